@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>Ruckmond</Text>
-    </View>
-  );
-}
+export { WelcomeScreen as default } from '../screens/welcome_screen';

@@ -1,0 +1,160 @@
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { deviceInfo } from '../platform/device_info';
+import { secureToken } from '../platform/secure_token';
+import { appRouterRef } from '../services/app_router_ref';
+import { mobileLog } from '../services/mobile_log_service';
+import { ApiError, type ApiErrorKind } from './api_error';
+import { settings } from './settings';
+
+export { ApiError, isApiError, statusOf } from './api_error';
+export type { ApiErrorKind } from './api_error';
+
+/** Time-out of every request unless it sets its own. */
+export const DEFAULT_TIMEOUT_MS = 10_000;
+/** Time-out of the log and version requests, so that they never pile up. */
+export const SHORT_TIMEOUT_MS = 4_000;
+
+const CERTIFICATE_CODES = new Set([
+  'CERT_HAS_EXPIRED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+]);
+
+function kindOf(error: AxiosError): ApiErrorKind {
+  if (error.response) return 'badResponse';
+  const code = error.code ?? '';
+  if (code === AxiosError.ERR_CANCELED || axios.isCancel(error)) return 'cancel';
+  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
+  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
+  if (code === AxiosError.ERR_NETWORK || code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ECONNRESET') {
+    return 'connectionError';
+  }
+  return 'unknown';
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (axios.isAxiosError(error)) {
+    return new ApiError({
+      kind: kindOf(error),
+      method: (error.config?.method ?? 'get').toUpperCase(),
+      path: error.config?.url ?? '',
+      status: error.response?.status,
+      body: error.response?.data,
+    });
+  }
+  return new ApiError({ kind: 'unknown', method: '', path: '' });
+}
+
+type UnauthorizedListener = () => void;
+
+/** Owns the one HTTP client of the app and its interceptors. */
+export class ApiClient {
+  private static _instance: ApiClient | null = null;
+  private _http: AxiosInstance | null = null;
+  private _deviceHeaders: Readonly<Record<string, string>> = {};
+  private readonly _unauthorizedListeners = new Set<UnauthorizedListener>();
+
+  static get instance(): ApiClient {
+    if (!ApiClient._instance) ApiClient._instance = new ApiClient();
+    return ApiClient._instance;
+  }
+
+  get http(): AxiosInstance {
+    if (!this._http) throw new Error('[ApiClient] init() has not run');
+    return this._http;
+  }
+
+  get deviceHeaders(): Readonly<Record<string, string>> {
+    return this._deviceHeaders;
+  }
+
+  get initialized(): boolean {
+    return this._http !== null;
+  }
+
+  init(baseURL: string = settings.apiBaseUrl): void {
+    if (this._http) throw new Error('[ApiClient] init() called twice');
+    const http = axios.create({
+      baseURL,
+      headers: { 'Content-Type': 'application/json' },
+      timeout: DEFAULT_TIMEOUT_MS,
+      responseType: 'json',
+      maxRedirects: 5,
+      validateStatus: (status) => status >= 200 && status < 300,
+    });
+    // One pair: the request handler adds the token, the device headers and the empty
+    // body; the error handler logs, applies the 401 rule and rethrows as an ApiError.
+    http.interceptors.request.use((config) => this._onRequest(config));
+    http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    this._http = http;
+  }
+
+  /** Reads package and device data once; all four headers or none. Never fails. */
+  async warmupDeviceHeaders(): Promise<void> {
+    try {
+      const pkg = await deviceInfo.readPackageInfo();
+      const device = await deviceInfo.readDeviceInfo();
+      this._deviceHeaders = Object.freeze({
+        'X-App-Version': `${pkg.versionName}+${pkg.buildNumber}`,
+        'X-Platform': 'android',
+        'X-Device-Model': `${device.manufacturer} ${device.model}`,
+        'X-OS-Version': `Android ${device.release}`,
+      });
+    } catch {
+      // keep the previous (empty) set
+    }
+  }
+
+  /** Called after a 401 outside the sign-in paths has removed the token. */
+  onUnauthorized(listener: UnauthorizedListener): () => void {
+    this._unauthorizedListeners.add(listener);
+    return () => this._unauthorizedListeners.delete(listener);
+  }
+
+  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const headers = AxiosHeaders.from(config.headers);
+    const token = await secureToken.read();
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    for (const [name, value] of Object.entries(this._deviceHeaders)) headers.set(name, value);
+    config.headers = headers;
+    const method = (config.method ?? 'get').toUpperCase();
+    if ((method === 'POST' || method === 'PUT' || method === 'PATCH') && config.data === undefined) {
+      config.data = {};
+    }
+    return config;
+  }
+
+  private async _onError(error: unknown): Promise<never> {
+    const failure = toApiError(error);
+    const status = failure.status ?? 0;
+    const isLogPath = failure.path.includes('/mobile-log');
+    if (!isLogPath) {
+      void mobileLog('reseau', 'http_echec', {
+        gravite: status >= 500 ? 'erreur' : 'avertissement',
+        payload: { url: failure.path, method: failure.method, status },
+      });
+    }
+    if (status === 401 && !failure.path.startsWith('/auth/') && !isLogPath) {
+      try {
+        await secureToken.remove();
+        for (const listener of this._unauthorizedListeners) listener();
+        appRouterRef.router?.go('/login');
+      } catch {
+        // the caller still gets the failure
+      }
+    }
+    throw failure;
+  }
+}
+
+export const apiClient = ApiClient.instance;

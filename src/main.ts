@@ -1,0 +1,34 @@
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+
+import { apiClient } from './config/api_client';
+import { fcmService } from './services/fcm_service';
+import { mobileLog, mobileLogService } from './services/mobile_log_service';
+
+async function loadFrenchDates(): Promise<void> {
+  const { fr } = await import('date-fns/locale/fr');
+  setDefaultOptions({ locale: fr });
+}
+
+async function runStartup(): Promise<void> {
+  // The toolkit is bound to the platform before this module runs (React Native's
+  // own entry point), so the sequence starts with the HTTP client.
+  if (!apiClient.initialized) apiClient.init();
+  await apiClient.warmupDeviceHeaders();
+  await loadFrenchDates();
+  await mobileLogService.init();
+  await mobileLog('cycle_de_vie', 'app_demarrage_a_froid');
+  await fcmService.init();
+}
+
+let started: Promise<void> | null = null;
+
+/** Start-up sequence, in its fixed order. Runs once per process; the root shows the
+ * splash until it has finished. */
+export function main(): Promise<void> {
+  if (!started) {
+    started = runStartup().catch((e: unknown) => {
+      console.warn('[main] start-up step failed', e);
+    });
+  }
+  return started;
+}

@@ -1,0 +1,23 @@
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+
+/** What a screen sees of a future provider. While a reload runs, the previous data
+ * stays readable (`data` set and `reloading` true). */
+export type AsyncValue<T> =
+  | { readonly status: 'loading'; readonly data: undefined; readonly error: null; readonly reloading: boolean }
+  | { readonly status: 'data'; readonly data: T; readonly error: null; readonly reloading: boolean }
+  | { readonly status: 'error'; readonly data: T | undefined; readonly error: unknown; readonly reloading: boolean };
+
+/** Watches a provider (a `queryOptions` value) and returns its asynchronous value. */
+export function useAsyncValue<T, K extends QueryKey>(
+  options: UseQueryOptions<T, Error, T, K>,
+): AsyncValue<T> & { refetch: () => Promise<unknown> } {
+  const q = useQuery(options);
+  const reloading = q.isFetching;
+  const refetch = () => q.refetch();
+  if (q.status === 'error' && !q.isFetching) {
+    return { status: 'error', data: q.data, error: q.error, reloading, refetch };
+  }
+  if (q.data !== undefined) return { status: 'data', data: q.data, error: null, reloading, refetch };
+  if (q.status === 'error') return { status: 'error', data: undefined, error: q.error, reloading, refetch };
+  return { status: 'loading', data: undefined, error: null, reloading, refetch };
+}

@@ -1,0 +1,13 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+/** Count of unread actionable notifications, shown as the badge of the notifications
+ * tab. Answers 0 until the inbox lands. */
+export const unreadActionableCountProvider = () =>
+  queryOptions({
+    queryKey: ['unreadActionableCount'] as const,
+    queryFn: async (): Promise<number> => 0,
+  });
+
+export function invalidateUnreadActionableCount(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: ['unreadActionableCount'] });
+}

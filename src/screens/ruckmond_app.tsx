@@ -1,0 +1,108 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { router, Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { main } from '../main';
+import { invalidateUnreadActionableCount } from '../providers/notifications_provider';
+import { appQueryClient } from '../providers/query_client';
+import { appRouterRef, type AppRouter } from '../services/app_router_ref';
+import { fcmService } from '../services/fcm_service';
+import { AppVersionGate } from '../widgets/app_version_gate';
+import { SnackBarHost } from '../widgets/snack_bar_host';
+import { barTitleStyle, colors, theme } from '../widgets/theme';
+
+void SplashScreen.preventAutoHideAsync().catch(() => {});
+
+const expoAppRouter: AppRouter = {
+  go: (path) => router.replace(path as never),
+  push: (path) => router.push(path as never),
+};
+
+/** Foreground return: re-register the push token (not awaited) and recount the badge. */
+export function onAppResumed(): void {
+  void fcmService.registerCurrentToken();
+  void invalidateUnreadActionableCount(appQueryClient());
+}
+
+function useLifecycle(): void {
+  useEffect(() => {
+    let previous: AppStateStatus = AppState.currentState;
+    const sub = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && previous !== 'active') onAppResumed();
+      previous = next;
+    });
+    return () => sub.remove();
+  }, []);
+}
+
+function useStartup(): boolean {
+  const [started, setStarted] = useState(false);
+  const [fontsLoaded, fontsError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  useEffect(() => {
+    let alive = true;
+    void main().then(() => {
+      if (alive) setStarted(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const ready = started && (fontsLoaded || fontsError !== null);
+  useEffect(() => {
+    if (ready) void SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+  return ready;
+}
+
+/** The root of the app: theme, cache, version gate, snack bars and the router. */
+export function RuckmondApp() {
+  const ready = useStartup();
+  useLifecycle();
+  useEffect(() => {
+    appRouterRef.router = expoAppRouter;
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={appQueryClient()}>
+          <PaperProvider theme={theme}>
+            <StatusBar style="light" />
+            <View style={styles.page}>
+              {ready ? (
+                <AppVersionGate>
+                  <Stack
+                    screenOptions={{
+                      headerStyle: { backgroundColor: colors.navy },
+                      headerTintColor: colors.offWhite,
+                      headerTitleStyle: barTitleStyle,
+                      contentStyle: { backgroundColor: colors.navy },
+                      headerShown: false,
+                    }}
+                  />
+                </AppVersionGate>
+              ) : null}
+              <SnackBarHost />
+            </View>
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.navy },
+  page: { flex: 1, backgroundColor: colors.navy },
+});

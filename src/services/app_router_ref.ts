@@ -1,0 +1,21 @@
+/** What code outside the screen tree may ask of the router. */
+export interface AppRouter {
+  /** Replaces the whole location (with a sensible back stack for deep paths). */
+  go(path: string): void;
+  /** Pushes a page on top of the current stack. */
+  push(path: string): void;
+}
+
+/** Holds the current router for code outside the screen tree (the 401 rule, push
+ * taps). Null until the root has been built; readers must test it. */
+export class AppRouterRef {
+  private static _instance: AppRouterRef | null = null;
+  router: AppRouter | null = null;
+
+  static get instance(): AppRouterRef {
+    if (!AppRouterRef._instance) AppRouterRef._instance = new AppRouterRef();
+    return AppRouterRef._instance;
+  }
+}
+
+export const appRouterRef = AppRouterRef.instance;

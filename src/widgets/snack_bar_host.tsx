@@ -1,0 +1,84 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import { colors } from './theme';
+
+export type SnackTone = 'success' | 'alert' | 'default';
+
+export interface SnackOptions {
+  tone?: SnackTone;
+  durationMs?: number;
+}
+
+interface Snack {
+  id: number;
+  text: string;
+  tone: SnackTone;
+  durationMs: number;
+}
+
+interface SnackState {
+  current: Snack | null;
+  queue: readonly Snack[];
+}
+
+const DEFAULT_DURATION_MS = 4000;
+let nextId = 1;
+
+export const snackStore = createStore<SnackState>(() => ({ current: null, queue: [] }));
+
+/** Shows a message at the bottom of the screen; messages follow one another. */
+export function showSnack(text: string, options: SnackOptions = {}): void {
+  const snack: Snack = {
+    id: nextId++,
+    text,
+    tone: options.tone ?? 'default',
+    durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+  };
+  const { current, queue } = snackStore.getState();
+  if (current === null) snackStore.setState({ current: snack });
+  else snackStore.setState({ queue: [...queue, snack] });
+}
+
+function dismissCurrent(): void {
+  const [next, ...rest] = snackStore.getState().queue;
+  snackStore.setState({ current: next ?? null, queue: rest });
+}
+
+export function clearSnacks(): void {
+  snackStore.setState({ current: null, queue: [] });
+}
+
+const BACKGROUND: Record<SnackTone, string> = {
+  success: colors.success,
+  alert: colors.accent,
+  default: colors.card,
+};
+
+/** The one snack bar host, placed in the root. */
+export function SnackBarHost() {
+  const current = useStore(snackStore, (s) => s.current);
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(dismissCurrent, current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current]);
+  return (
+    <Snackbar
+      visible={current !== null}
+      onDismiss={() => {}}
+      duration={Number.MAX_SAFE_INTEGER}
+      style={[styles.bar, { backgroundColor: BACKGROUND[current?.tone ?? 'default'] }]}
+    >
+      <Text style={styles.text}>{current?.text ?? ''}</Text>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 8 },
+  text: { color: colors.white },
+});

@@ -1,0 +1,74 @@
+import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+
+/** Colours that carry meaning across screens. No colour literal elsewhere. */
+export const colors = {
+  accent: '#E63946',
+  success: '#2D6A4F',
+  positive: '#52B788',
+  warning: '#FFA94D',
+  amber: '#D4870A',
+  info: '#457B9D',
+  navy: '#0D1B3D',
+  card: '#16213E',
+  offWhite: '#F8F9FA',
+  secondary: '#03DAC6',
+  error: '#CF6679',
+  white: '#FFFFFF',
+  black: '#000000',
+  muted: '#9AA5B8',
+  faint: '#5C6B84',
+  divider: '#2A3658',
+  overlay: 'rgba(0,0,0,0.55)',
+  transparent: 'transparent',
+} as const;
+
+export const fontFamilies = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+} as const;
+
+const fonts = configureFonts({
+  config: { fontFamily: fontFamilies.regular },
+});
+
+/** Dark Material 3 theme: navy pages and bars, red primary, Inter everywhere. */
+export const theme: MD3Theme = {
+  ...MD3DarkTheme,
+  dark: true,
+  fonts: {
+    ...fonts,
+    titleLarge: { ...fonts.titleLarge, fontFamily: fontFamilies.bold },
+    titleMedium: { ...fonts.titleMedium, fontFamily: fontFamilies.semiBold },
+    labelLarge: { ...fonts.labelLarge, fontFamily: fontFamilies.semiBold },
+  },
+  colors: {
+    ...MD3DarkTheme.colors,
+    primary: colors.accent,
+    onPrimary: colors.white,
+    primaryContainer: colors.accent,
+    onPrimaryContainer: colors.white,
+    secondary: colors.secondary,
+    error: colors.error,
+    background: colors.navy,
+    onBackground: colors.white,
+    surface: colors.navy,
+    onSurface: colors.white,
+    surfaceVariant: colors.card,
+    onSurfaceVariant: colors.offWhite,
+    elevation: {
+      ...MD3DarkTheme.colors.elevation,
+      level1: colors.card,
+      level2: colors.card,
+      level3: colors.card,
+    },
+  },
+};
+
+/** Bar titles: Inter 18 bold, off-white. */
+export const barTitleStyle = {
+  fontFamily: fontFamilies.bold,
+  fontSize: 18,
+  color: colors.offWhite,
+} as const;
