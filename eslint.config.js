@@ -8,6 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'server/dist/*', '.expo/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
   },
   {
+    // The TypeScript plugin is only registered for TypeScript files.
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
