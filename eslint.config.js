@@ -12,6 +12,16 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // false positives on axios' default export
+      'import/no-named-as-default-member': 'off',
+      // Private components (`_Name`) are memoised arrows: the hooks rule only accepts
+      // a lower-case-looking name that way, and their name lives in the variable.
+      'react/display-name': 'off',
     },
+  },
+  {
+    // jest.mock factories must require
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

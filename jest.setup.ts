@@ -5,3 +5,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Every test file talks to the same fake origin; msw answers it (see test/msw.ts).
+const { apiClient } = require('./src/config/api_client');
+apiClient.init('http://ruckmond.test/api');

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, type ReactNode } from 'react';
+import { memo, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,7 +26,7 @@ export async function _openUpdateUrl(url: string): Promise<void> {
   }
 }
 
-function _SoftBanner({ label, url }: { label: string; url: string }) {
+const _SoftBanner = memo(({ label, url }: { label: string; url: string }) => {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bannerWrap, { top: insets.top }]} pointerEvents="box-none">
@@ -51,9 +51,17 @@ function _SoftBanner({ label, url }: { label: string; url: string }) {
       </Pressable>
     </View>
   );
-}
+});
 
-function _HardBlockScreen({ currentBuild, label, url }: { currentBuild: number; label: string; url: string }) {
+const _HardBlockScreen = memo(({
+  currentBuild,
+  label,
+  url,
+}: {
+  currentBuild: number;
+  label: string;
+  url: string;
+}) => {
   return (
     <View style={styles.block}>
       <MaterialCommunityIcons name="update" size={72} color={colors.accent} />
@@ -74,7 +82,7 @@ function _HardBlockScreen({ currentBuild, label, url }: { currentBuild: number; 
       <Text style={styles.blockHint}>Tu seras redirigé vers la page d&apos;installation.</Text>
     </View>
   );
-}
+});
 
 /** Lets the app through, lays the update banner over it, or blocks it entirely. */
 export function AppVersionGate({ children }: { children: ReactNode }) {

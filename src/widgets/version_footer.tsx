@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -9,7 +9,7 @@ import { colors, fontFamilies } from './theme';
 export const VERSION_CREDIT = 'RUCKMOND · FAIT AVEC PASSION PAR L’ÉQUIPE RUCKMOND';
 
 /** Installed version line shown at the bottom of the account screen. */
-export function _VersionFooter() {
+export const _VersionFooter = memo(() => {
   const [version, setVersion] = useState<string | null>(null);
   useEffect(() => {
     let alive = true;
@@ -31,7 +31,7 @@ export function _VersionFooter() {
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 24 },

@@ -1,0 +1,35 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient, setAppQueryClient } from '../src/providers/query_client';
+import { clearSnacks, SnackBarHost } from '../src/widgets/snack_bar_host';
+import { theme } from '../src/widgets/theme';
+
+export interface Rendered extends ReturnType<typeof render> {
+  queryClient: QueryClient;
+}
+
+/** Renders a screen as the app would: a fresh cache (also made the app's own, so code
+ * outside the tree sees it), the theme and the snack bar host. */
+export function renderScreen(ui: ReactElement, options: RenderOptions & { queryClient?: QueryClient } = {}): Rendered {
+  const queryClient = options.queryClient ?? createQueryClient();
+  setAppQueryClient(queryClient);
+  clearSnacks();
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <PaperProvider theme={theme}>
+            {children}
+            <SnackBarHost />
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    );
+  }
+  const result = render(ui, { ...options, wrapper: Wrapper });
+  return Object.assign(result, { queryClient });
+}
