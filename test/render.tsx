@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient, setAppQueryClient } from '../src/providers/query_client';
+import { closeAllDialogs, DialogHost } from '../src/widgets/dialog_host';
 import { clearSnacks, SnackBarHost } from '../src/widgets/snack_bar_host';
 import { theme } from '../src/widgets/theme';
 
@@ -18,12 +19,14 @@ export function renderScreen(ui: ReactElement, options: RenderOptions & { queryC
   const queryClient = options.queryClient ?? createQueryClient();
   setAppQueryClient(queryClient);
   clearSnacks();
+  closeAllDialogs();
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <PaperProvider theme={theme}>
             {children}
+            <DialogHost />
             <SnackBarHost />
           </PaperProvider>
         </QueryClientProvider>

@@ -19,6 +19,7 @@ import { appQueryClient } from '../providers/query_client';
 import { appRouterRef, type AppRouter } from '../services/app_router_ref';
 import { fcmService } from '../services/fcm_service';
 import { AppVersionGate } from '../widgets/app_version_gate';
+import { DialogHost } from '../widgets/dialog_host';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, theme } from '../widgets/theme';
 
@@ -93,6 +94,7 @@ export function RuckmondApp() {
                   />
                 </AppVersionGate>
               ) : null}
+              <DialogHost />
               <SnackBarHost />
             </View>
           </PaperProvider>

@@ -1,0 +1,1 @@
+export { AppShellScreen as default } from '../../screens/app_shell_screen';

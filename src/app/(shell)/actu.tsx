@@ -1,0 +1,1 @@
+export { ActuScreen as default } from '../../screens/actu_screen';

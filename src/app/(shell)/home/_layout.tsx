@@ -1,0 +1,1 @@
+export { HomeStackLayout as default } from '../../../screens/home_stack_layout';

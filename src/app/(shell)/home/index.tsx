@@ -1,0 +1,1 @@
+export { HomeChampionshipsTab as default } from '../../../screens/home_screen';

@@ -1,0 +1,1 @@
+export { LeagueDetailScreen as default } from '../../../../../screens/league_detail_screen';

@@ -1,0 +1,1 @@
+export { InviteFriendsScreen as default } from '../../../../../screens/invite_friends_screen';

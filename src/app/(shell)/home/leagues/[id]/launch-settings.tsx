@@ -1,0 +1,1 @@
+export { LaunchSettingsScreen as default } from '../../../../../screens/launch_settings_screen';

@@ -1,0 +1,1 @@
+export { ManagerSquadDetailScreen as default } from '../../../../../../../screens/manager_squad_detail_screen';

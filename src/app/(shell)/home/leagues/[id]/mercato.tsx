@@ -1,0 +1,1 @@
+export { MercatoScreen as default } from '../../../../../screens/mercato_screen';

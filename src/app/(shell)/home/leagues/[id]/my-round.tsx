@@ -1,0 +1,1 @@
+export { MyRoundScreen as default } from '../../../../../screens/my_round_screen';

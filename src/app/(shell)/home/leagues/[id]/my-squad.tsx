@@ -1,0 +1,1 @@
+export { MySquadScreen as default } from '../../../../../screens/my_squad_screen';

@@ -1,0 +1,1 @@
+export { LeagueNotificationsScreen as default } from '../../../../../screens/league_notifications_screen';

@@ -1,0 +1,1 @@
+export { MercatoRoundStoryScreen as default } from '../../../../../../screens/mercato_round_story_screen';

@@ -1,0 +1,1 @@
+export { CreateLeagueScreen as default } from '../../../../screens/create_league_screen';

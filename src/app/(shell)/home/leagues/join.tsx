@@ -1,0 +1,1 @@
+export { JoinLeagueScreen as default } from '../../../../screens/join_league_screen';

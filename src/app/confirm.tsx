@@ -1,0 +1,1 @@
+export { ConfirmEmailScreen as default } from '../screens/confirm_email_screen';

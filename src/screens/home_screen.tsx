@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function HomeChampionshipsTab() {
+  return <PlaceholderPage title="Mes championnats" />;
+}

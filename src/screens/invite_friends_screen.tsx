@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function InviteFriendsScreen() {
+  return <PlaceholderPage title="Inviter des amis" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../widgets/placeholder_page';
+
+export function LaunchSettingsScreen() {
+  return <PlaceholderPage title="Lancer le championnat" />;
+}
