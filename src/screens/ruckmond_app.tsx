@@ -8,8 +8,7 @@ import { router, Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { appRouterRef, type AppRouter } from '../services/app_router_ref';
 import { fcmService } from '../services/fcm_service';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
+import { GestureRoot } from '../widgets/gesture_root';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, theme } from '../widgets/theme';
 
@@ -59,7 +59,9 @@ function useStartup(): boolean {
       alive = false;
     };
   }, []);
-  const ready = started && (fontsLoaded || fontsError !== null);
+  // A browser swaps the typeface in when it arrives; a phone waits for it behind the splash.
+  const fontsSettled = fontsLoaded || fontsError !== null || Platform.OS === 'web';
+  const ready = started && fontsSettled;
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
@@ -75,7 +77,7 @@ export function RuckmondApp() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <QueryClientProvider client={appQueryClient()}>
           <PaperProvider theme={theme}>
@@ -100,7 +102,7 @@ export function RuckmondApp() {
           </PaperProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

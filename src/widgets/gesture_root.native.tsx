@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+export function GestureRoot({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}
