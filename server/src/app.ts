@@ -1,0 +1,158 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { registerAuthentication } from './auth/authenticate';
+import { Clock } from './clock';
+import { loadConfig, type Config } from './config';
+import type { AppContext } from './context';
+import { Db } from './db/db';
+import { migrate } from './db/migrate';
+import { HttpError, MESSAGES } from './errors';
+import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
+import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
+import { loadRouteFamilies } from './route_loader';
+import { seedCatalogue } from './seed/catalogue';
+import { seedDemo } from './seed/demo';
+import { describeIssues, z } from './validation';
+import { registerPages } from './web/pages';
+import { registerWebApp, spaFallback } from './web/static';
+
+export interface BuildOptions {
+  /** Settings; read from the environment when absent. */
+  config?: Config;
+  /** Fastify logger option: false (default), true, or pino options (level, stream). */
+  logger?: FastifyServerOptions['logger'];
+  /** Real-time source of the game clock and of everything dated (tests). */
+  realNow?: () => number;
+  /** Create the demo accounts (default: in sandbox mode). */
+  seedDemo?: boolean;
+  /** Run the due-transition runners every so many ms; null (default) for none. */
+  tickIntervalMs?: number | null;
+  mailer?: Mailer;
+  push?: PushSender;
+}
+
+const API_PREFIX = '/api';
+
+/** Only the path: query strings may hold one-use tokens (e-mail links) and never reach the log. */
+function pathOf(url: string | undefined): string {
+  return (url ?? '').split('?')[0];
+}
+
+function loggerOption(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return {
+    ...base,
+    // Request bodies and headers are never logged (addresses, passwords, tokens).
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOf(req.url) }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+function isApiPath(url: string): boolean {
+  const path = pathOf(url);
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+/** French text of a client error raised by Fastify itself (body parsing and the like). */
+function frameworkClientError(error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return MESSAGES.unsupportedMediaType;
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return MESSAGES.bodyTooLarge;
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return MESSAGES.invalidJson;
+    default:
+      return error.statusCode === 404 ? MESSAGES.notFound : error instanceof SyntaxError ? MESSAGES.invalidJson : MESSAGES.badRequest;
+  }
+}
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = options.config ?? loadConfig();
+  const app = Fastify({
+    logger: loggerOption(options.logger),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+
+  const db = Db.open(config.dbPath);
+  migrate(db);
+  seedCatalogue(db);
+
+  const clock = new Clock(db, options.realNow ?? Date.now);
+  const now = () => clock.now();
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    mailer: options.mailer ?? (config.sandbox ? new SandboxMailer(db, now) : new LoggingMailer(app.log)),
+    push: options.push ?? (config.sandbox ? new SandboxPushSender(db, now, app.log) : new LoggingPushSender(app.log)),
+    log: app.log,
+  };
+  app.decorate('ctx', ctx);
+  registerAuthentication(app);
+
+  // An empty body with a JSON content type is taken as no body (some clients send the
+  // header on a DELETE without body); anything else goes through Fastify's safe parser.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    jsonParser(request, body as string, done);
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError | z.ZodError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
+    if (error instanceof z.ZodError) return reply.code(400).send({ error: describeIssues(error) });
+    const status = (error as FastifyError).statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: frameworkClientError(error as FastifyError) });
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply.code(500).send({ error: MESSAGES.server });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const family of loadRouteFamilies()) await family.register(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  await registerPages(app, ctx);
+  const servesWeb = await registerWebApp(app, config.webDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApiPath(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return reply.code(404).send({ error: MESSAGES.notFound });
+    }
+    return spaFallback(request, reply, config.webDir, servesWeb);
+  });
+
+  if (options.seedDemo ?? config.sandbox) await seedDemo(ctx);
+
+  let timer: NodeJS.Timeout | null = null;
+  if (options.tickIntervalMs) {
+    const interval = options.tickIntervalMs;
+    app.addHook('onReady', async () => {
+      timer = setInterval(() => {
+        const report = clock.runDue();
+        for (const failure of report.failures) app.log.error({ ticker: failure.name, message: failure.message }, 'ticker failed');
+      }, interval);
+      timer.unref();
+    });
+  }
+  app.addHook('onClose', async () => {
+    if (timer) clearInterval(timer);
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,85 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** A value accepted as a statement parameter. Booleans become 0/1, dates ISO texts, undefined null. */
+export type SqlValue = string | number | bigint | boolean | null | undefined | Date | Buffer;
+/** Named parameters (`@name` in the SQL) or positional ones (`?`). */
+export type SqlParams = Record<string, SqlValue> | readonly SqlValue[];
+
+type BoundValue = string | number | bigint | null | Buffer;
+
+function bindValue(value: SqlValue): BoundValue {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Date) return value.toISOString();
+  return value;
+}
+
+function bind(params: SqlParams | undefined): BoundValue[] | [Record<string, BoundValue>] {
+  if (params === undefined) return [];
+  if (Array.isArray(params)) return (params as readonly SqlValue[]).map(bindValue);
+  const named: Record<string, BoundValue> = {};
+  for (const [key, value] of Object.entries(params as Record<string, SqlValue>)) named[key] = bindValue(value);
+  return [named];
+}
+
+/**
+ * Thin wrapper over better-sqlite3. Every query takes its values as parameters: SQL text
+ * is always a constant of the code, never built from input. Statements are prepared once
+ * and cached by their text.
+ */
+export class Db {
+  readonly sqlite: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+
+  private constructor(sqlite: Database.Database) {
+    this.sqlite = sqlite;
+  }
+
+  static open(file: string): Db {
+    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    const sqlite = new Database(file);
+    if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    return new Db(sqlite);
+  }
+
+  private statement(sql: string): Database.Statement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.sqlite.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  /** First row, or undefined. */
+  get<T>(sql: string, params?: SqlParams): T | undefined {
+    return this.statement(sql).get(...bind(params)) as T | undefined;
+  }
+
+  all<T>(sql: string, params?: SqlParams): T[] {
+    return this.statement(sql).all(...bind(params)) as T[];
+  }
+
+  run(sql: string, params?: SqlParams): Database.RunResult {
+    return this.statement(sql).run(...bind(params));
+  }
+
+  /** Runs `fn` in one transaction (nested calls become savepoints); a throw rolls back. */
+  tx<T>(fn: () => T): T {
+    return this.sqlite.transaction(fn)();
+  }
+
+  /** Runs a constant SQL script (migrations only). */
+  execScript(sql: string): void {
+    this.sqlite.exec(sql);
+  }
+
+  close(): void {
+    this.statements.clear();
+    if (this.sqlite.open) this.sqlite.close();
+  }
+}
