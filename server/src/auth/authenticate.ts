@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { forbidden, unauthorized } from '../errors';
+import { hashSecret, looksLikeToken } from './tokens';
+import type { UserRow } from './users';
+
+export interface AuthUser {
+  id: string;
+  email: string;
+  firstName: string | null;
+  username: string | null;
+  emailConfirmed: boolean;
+  isAdmin: boolean;
+  /** Hash of the token this request was signed with. */
+  tokenHash: string;
+}
+
+export const UNCONFIRMED_MESSAGE = 'Confirme ton adresse e-mail avant de continuer.';
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match && looksLikeToken(match[1]) ? match[1] : null;
+}
+
+/** The user behind the request's bearer token, or null (no header, unknown or revoked token). */
+export function resolveUser(app: FastifyInstance, request: FastifyRequest): AuthUser | null {
+  const token = bearerToken(request);
+  if (!token) return null;
+  const tokenHash = hashSecret(app.ctx.config.tokenSecret, token);
+  const row = app.ctx.db.get<UserRow>(
+    'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
+    [tokenHash],
+  );
+  if (!row) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    firstName: row.first_name,
+    username: row.username,
+    emailConfirmed: row.email_confirmed === 1,
+    isAdmin: row.is_admin === 1,
+    tokenHash,
+  };
+}
+
+export function registerAuthentication(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+
+  app.decorate('authenticateAllowUnconfirmed', async function (this: FastifyInstance, request: FastifyRequest) {
+    const user = resolveUser(app, request);
+    if (!user) throw unauthorized(request.headers.authorization ? 'Session expirée, reconnecte-toi.' : 'Connexion requise.');
+    request.user = user;
+  });
+
+  app.decorate('authenticate', async function (this: FastifyInstance, request: FastifyRequest) {
+    const user = resolveUser(app, request);
+    if (!user) throw unauthorized(request.headers.authorization ? 'Session expirée, reconnecte-toi.' : 'Connexion requise.');
+    if (!user.emailConfirmed) throw forbidden(UNCONFIRMED_MESSAGE);
+    request.user = user;
+  });
+}
+
+/** The user set by an authenticate preHandler; a route without one is a programming error. */
+export function currentUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}

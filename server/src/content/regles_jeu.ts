@@ -1,0 +1,39 @@
+/**
+ * The game's rules as the phone shows them on "Règles du jeu". Mark-up limited to what the
+ * phone draws: "# " title, "## " subtitle, "- " bullet, **bold**, *italic*, one per line.
+ * The game families extend their sections here when their rules change.
+ */
+export const REGLES_JEU = `# Les règles de Ruckmond
+
+Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de joueurs du Top 14 et tu affrontes tes potes, journée après journée.
+
+## Ton compte
+- Inscris-toi avec ton adresse e-mail et un mot de passe d'au moins 8 caractères, avec une majuscule, une minuscule, un chiffre et un caractère spécial.
+- Confirme ton adresse grâce au lien reçu par mail (valable 24 h), puis choisis ton pseudo : 3 à 20 caractères, lettres, chiffres, tiret et underscore, unique dans tout Ruckmond.
+- Mot de passe oublié ? Demande un lien de réinitialisation, valable 1 heure.
+- Pour changer d'adresse e-mail, un code à 6 chiffres est envoyé à la nouvelle adresse ; il est valable 30 min.
+
+## Les championnats
+- Crée un championnat privé et invite tes copains avec son code à six caractères, ou rejoins celui d'un copain.
+- Un championnat se lance à 2, 4, 6, 8 ou 10 managers.
+- Au lancement, le créateur fixe la durée d'un tour de mercato, l'ouverture et la fin du mercato (de quoi jouer au moins 6 tours).
+
+## Le mercato
+- Chaque manager démarre avec **500 balles**.
+- Le mercato se joue en tours. À chaque tour, tu places tes enchères sur des joueurs et sur des bonus, puis tu valides ton tour : une seule validation par tour.
+- Une enchère vaut au moins la cote du joueur (ou le prix de base du bonus), et le total de tes enchères ne dépasse jamais ton budget restant.
+- Un tour se ferme à l'heure prévue, ou plus tôt quand tous les managers encore en lice ont validé.
+- À la fermeture, la plus grosse enchère l'emporte ; à égalité, c'est le manager qui a validé le premier. Si le gagnant ne peut plus payer ou n'a plus de place dans son effectif, l'enchère suivante l'emporte.
+- Ton effectif compte de 24 à 30 joueurs, dont au moins 4 piliers, 2 talonneurs, 4 deuxièmes lignes, 4 troisièmes lignes, 2 demis de mêlée, 2 demis d'ouverture, 3 centres et 3 ailiers ou arrières.
+- Quand tes quotas sont atteints, tu peux clôturer ton mercato pour de bon.
+- À la fin du mercato, les effectifs incomplets sont complétés automatiquement, à la cote des joueurs : c'est *le rab' du mercato*.
+
+## Les bonus Ruckmond
+- Neuf bonus sont à prendre pendant le mercato, chacun avec son prix de base : Fourchette, Mêlée Relevée, Poteau Milieu, Tortue Béglaise, Les Rapetous, French Flair, Arbitrage Maison, Lettre Ferlouin et Bomb Squad.
+- Chaque bonus n'a qu'un seul propriétaire par championnat.
+
+## Les journées
+- Après le mercato, les managers s'affrontent en tête-à-tête, journée après journée, au rythme du calendrier du Top 14.
+- Ton score de la journée est la somme des 15 meilleures notes de tes joueurs.
+- Une victoire rapporte **4 points** au classement, un match nul **2 points**.
+`;

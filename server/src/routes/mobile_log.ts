@@ -1,0 +1,76 @@
+import { resolveUser } from '../auth/authenticate';
+import { getSetting } from '../db/settings';
+import { badRequest } from '../errors';
+import { defineRoutes } from '../route_family';
+import { parse, z } from '../validation';
+
+export const MOBILE_LOG_CONFIG_KEY = 'mobileLog.config';
+export const DEFAULT_MOBILE_LOG_CONFIG = { enabled: true, categories: [] as string[] };
+const MAX_PAYLOAD_CHARS = 8192;
+
+const EMAIL_ANYWHERE = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
+const MASK = '[e-mail masqué]';
+
+const deviceText = z.string().max(200).nullish();
+const eventBody = z.object({
+  category: z.string().trim().min(1).max(64),
+  step: z.string().trim().min(1).max(64),
+  gravite: z.enum(['info', 'avertissement', 'erreur']).nullish(),
+  deviceId: deviceText,
+  platform: deviceText,
+  appVersion: deviceText,
+  deviceModel: deviceText,
+  osVersion: deviceText,
+  payload: z.record(z.string(), z.unknown()).nullish(),
+});
+
+/** Copies a JSON value with every e-mail address replaced: the log never keeps one. */
+export function maskEmails(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(EMAIL_ANYWHERE, MASK);
+  if (Array.isArray(value)) return value.map(maskEmails);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k.replace(EMAIL_ANYWHERE, MASK), maskEmails(v)]));
+  }
+  return value;
+}
+
+function readConfig(raw: unknown): { enabled: boolean; categories: string[] } {
+  if (raw === null || typeof raw !== 'object') return DEFAULT_MOBILE_LOG_CONFIG;
+  const { enabled, categories } = raw as { enabled?: unknown; categories?: unknown };
+  return {
+    enabled: enabled === true,
+    categories: Array.isArray(categories) ? categories.filter((c): c is string => typeof c === 'string') : [],
+  };
+}
+
+export const routes = defineRoutes('mobile-log', (app, ctx) => {
+  // Events are stored, never written to the server log. A sign-in token, when sent and
+  // valid, ties the event to its user; a bad one is no reason to lose the event.
+  app.post('/mobile-log', async (request, reply) => {
+    const body = parse(eventBody, request.body);
+    const payload = body.payload ? JSON.stringify(maskEmails(body.payload)) : null;
+    if (payload !== null && payload.length > MAX_PAYLOAD_CHARS) throw badRequest('Événement trop volumineux.');
+    const user = resolveUser(app, request);
+    ctx.db.run(
+      `INSERT INTO mobile_log_events (received_at, user_id, category, step, gravite, device_id, platform,
+         app_version, device_model, os_version, payload_json)
+       VALUES (@now, @userId, @category, @step, @gravite, @deviceId, @platform, @appVersion, @deviceModel, @osVersion, @payload)`,
+      {
+        now: ctx.clock.now(),
+        userId: user?.id ?? null,
+        category: body.category,
+        step: body.step,
+        gravite: body.gravite ?? 'info',
+        deviceId: body.deviceId,
+        platform: body.platform,
+        appVersion: body.appVersion,
+        deviceModel: body.deviceModel,
+        osVersion: body.osVersion,
+        payload,
+      },
+    );
+    return reply.code(204).send();
+  });
+
+  app.get('/mobile-log/config', async () => readConfig(getSetting<unknown>(ctx.db, MOBILE_LOG_CONFIG_KEY, DEFAULT_MOBILE_LOG_CONFIG)));
+});
