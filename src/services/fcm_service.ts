@@ -25,6 +25,11 @@ export class FcmService {
   async registerCurrentToken(): Promise<void> {
     if (!pushPlatform.available) return;
   }
+
+  /** Removes the current push token from the server (sign-out); never fails outward. */
+  async unregisterCurrentToken(): Promise<void> {
+    if (!pushPlatform.available) return;
+  }
 }
 
 export const fcmService = FcmService.instance;

@@ -1,0 +1,230 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiClient } from '../config/api_client';
+import { statusOf } from '../config/api_error';
+import { AuthState, User, type AuthStateChanges } from '../models/auth_models';
+import { asObject, reqObject, reqString } from '../models/json';
+import { secureToken } from '../platform/secure_token';
+import { fcmService } from '../services/fcm_service';
+import { anonymizeEmail, mobileLog } from '../services/mobile_log_service';
+import { appQueryClient } from './query_client';
+import { resetUserScope } from './user_scope';
+
+const ERROR_FRAGMENT = /"error":"([^"]+)"/;
+
+/** The French text stored in `error` for a failed account operation. It reads the
+ * failure's description, which names the kind of failure and the HTTP status. */
+export function _parseError(error: unknown): string {
+  let text: string;
+  try {
+    text = String(error);
+  } catch {
+    text = '';
+  }
+  if (text.includes('400')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Données invalides';
+  if (text.includes('401')) return 'Identifiants invalides';
+  if (text.includes('403')) return 'Confirme ton adresse e-mail avant de continuer';
+  if (text.includes('409')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Email ou pseudo déjà utilisé';
+  if (text.includes('410')) return 'Token expiré, demande un renvoi';
+  if (text.includes('SocketException') || text.includes('Connection')) return 'Impossible de se connecter au serveur';
+  return 'Une erreur est survenue';
+}
+
+interface SignInAnswer {
+  token: string;
+  user: User;
+}
+
+function readSignInAnswer(data: unknown): SignInAnswer {
+  const json = asObject(data);
+  return { token: reqString(json, 'token'), user: User.fromJson(reqObject(json, 'user')) };
+}
+
+function readMe(data: unknown): User {
+  return User.fromJson(reqObject(asObject(data), 'user'));
+}
+
+/** Holds the signed-in state and performs every account operation that changes it. */
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState>;
+  private readonly _stopListening: () => void;
+
+  /** Without a starting state the stored sign-in is restored at once; a starting state
+   * (tests, previews) is taken as it is. */
+  constructor(start?: AuthState) {
+    this.store = createStore<AuthState>(() => start ?? AuthState.initial());
+    // A request refused for an expired sign-in has already removed the stored token;
+    // the app must stop showing signed-in pages.
+    this._stopListening = apiClient.onUnauthorized(() => this._publish(AuthState.signedOut()));
+    if (!start) void this._loadFromStorage();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  dispose(): void {
+    this._stopListening();
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    this._begin();
+    try {
+      const { data } = await apiClient.http.post('/auth/login', { email, password });
+      const answer = readSignInAnswer(data);
+      await this._signIn(answer);
+      void mobileLog('connexion', 'connexion_succes');
+      void fcmService.registerCurrentToken();
+    } catch (e) {
+      this._fail(e);
+      const status = statusOf(e);
+      await mobileLog('connexion', 'connexion_echec', {
+        gravite: 'avertissement',
+        payload: {
+          emailHash: anonymizeEmail(email),
+          status,
+          ...(status === 401 ? { raison: 'mot_de_passe' } : {}),
+        },
+      });
+    }
+  }
+
+  async register(email: string, password: string): Promise<void> {
+    this._begin();
+    try {
+      const { data } = await apiClient.http.post('/auth/register', { email, password });
+      await this._signIn(readSignInAnswer(data));
+      void fcmService.registerCurrentToken();
+    } catch (e) {
+      this._fail(e);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await fcmService.unregisterCurrentToken();
+    } catch {
+      // signing out never waits on the push channel
+    }
+    this._publish(AuthState.signedOut());
+    await secureToken.remove();
+  }
+
+  /** Reloads the user; answers whether the address is now confirmed. */
+  async refreshMe(): Promise<boolean> {
+    this._begin();
+    try {
+      const { data } = await apiClient.http.get('/auth/me');
+      const user = readMe(data);
+      this._update({ user, loading: false });
+      return user.emailConfirmed;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  async setProfile(firstName: string, username: string): Promise<boolean> {
+    this._begin();
+    try {
+      const { data } = await apiClient.http.post('/auth/profile', { firstName, username });
+      const { token, user } = readSignInAnswer(data);
+      // The server issues a new token with the completed profile.
+      await secureToken.write(token);
+      this._update({ token, user, loading: false });
+      return true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  async forgotPassword(email: string): Promise<boolean> {
+    return this._simplePost('/auth/forgot-password', { email });
+  }
+
+  async resendConfirmation(): Promise<boolean> {
+    return this._simplePost('/auth/resend-confirmation', {});
+  }
+
+  private async _simplePost(path: string, body: Record<string, string>): Promise<boolean> {
+    this._begin();
+    try {
+      await apiClient.http.post(path, body);
+      this._update({ loading: false });
+      return true;
+    } catch (e) {
+      this._fail(e);
+      return false;
+    }
+  }
+
+  private async _loadFromStorage(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await secureToken.read();
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      this._update({ initializing: false });
+      return;
+    }
+    try {
+      const { data } = await apiClient.http.get('/auth/me');
+      this._publish(AuthState.signedIn(readMe(data), token));
+      void fcmService.registerCurrentToken();
+    } catch {
+      await secureToken.remove().catch(() => {});
+      this._publish(AuthState.signedOut());
+    }
+  }
+
+  private async _signIn({ token, user }: SignInAnswer): Promise<void> {
+    await secureToken.write(token);
+    // Nothing cached for a previous account may show through.
+    void resetUserScope(appQueryClient()).catch(() => {});
+    this._publish(AuthState.signedIn(user, token));
+  }
+
+  private _begin(): void {
+    this._update({ loading: true, clearError: true });
+  }
+
+  private _fail(e: unknown): void {
+    this._update({ loading: false, error: _parseError(e) });
+  }
+
+  private _update(changes: AuthStateChanges): void {
+    this._publish(AuthState.copyWith(this.state, changes));
+  }
+
+  private _publish(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+}
+
+let _notifier: AuthNotifier | null = null;
+
+/** The process-wide signed-in state, created (and its restore started) on first read. */
+export const authProvider = {
+  get notifier(): AuthNotifier {
+    if (!_notifier) _notifier = new AuthNotifier();
+    return _notifier;
+  },
+  read(): AuthState {
+    return authProvider.notifier.state;
+  },
+  /** Replaces the process-wide notifier (tests give each case its own). */
+  override(notifier: AuthNotifier | null): void {
+    _notifier?.dispose();
+    _notifier = notifier;
+  },
+};
+
+/** Watches the signed-in state (or a part of it) from a component. */
+export function useAuth<T = AuthState>(selector?: (state: AuthState) => T): T {
+  const select = selector ?? ((s: AuthState) => s as unknown as T);
+  return useStore(authProvider.notifier.store, select);
+}
