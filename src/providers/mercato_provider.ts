@@ -1,0 +1,152 @@
+import { queryOptions, type QueryClient } from '@tanstack/react-query';
+
+import { apiClient } from '../config/api_client';
+import { asObject, isObject, listOf, type JsonObject } from '../models/json';
+import {
+  AvailableBonus,
+  AvailablePlayer,
+  MercatoState,
+  MyRoundResult,
+  MySquad,
+  PlayerFiche,
+} from '../models/mercato_models';
+
+// An invalidated value refetches on its next read even when nothing watches it at the
+// time of the invalidation; a value that nobody invalidated is never fetched twice.
+const REFETCH_WHEN_INVALIDATED = { refetchOnMount: true } as const;
+
+const mercatoPath = (leagueId: string, rest: string) => `/leagues/${leagueId}/mercato/${rest}`;
+
+async function getJson(path: string, params?: Record<string, string>): Promise<unknown> {
+  const { data } = await apiClient.http.get<unknown>(path, params ? { params } : undefined);
+  return data;
+}
+
+export const mercatoStateProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['mercatoState', leagueId] as const,
+    queryFn: async () => MercatoState.fromJson(await getJson(mercatoPath(leagueId, 'state'))),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+export const mercatoPlayersProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['mercatoPlayers', leagueId] as const,
+    queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'players-available')), AvailablePlayer.fromJson),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+// A family of its own: the shortlist is not dropped at sign-in, and invalidating the
+// full pool must not touch it.
+export const mercatoPlayersShortlistProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['mercatoPlayersShortlist', leagueId] as const,
+    queryFn: async () =>
+      listOf(
+        await getJson(mercatoPath(leagueId, 'players-available'), { onlyShortlist: 'true' }),
+        AvailablePlayer.fromJson,
+      ),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+export const mercatoBonusesProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['mercatoBonuses', leagueId] as const,
+    queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'bonuses-available')), AvailableBonus.fromJson),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+export const mySquadProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['mySquad', leagueId] as const,
+    queryFn: async () => MySquad.fromJson(await getJson(mercatoPath(leagueId, 'my-squad'))),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+export const myRoundsProvider = (leagueId: string) =>
+  queryOptions({
+    queryKey: ['myRounds', leagueId] as const,
+    queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'my-rounds')), MyRoundResult.fromJson),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+export const playerFicheProvider = (leagueId: string, playerId: string) =>
+  queryOptions({
+    queryKey: ['playerFiche', leagueId, playerId] as const,
+    queryFn: async () =>
+      PlayerFiche.fromJson(await getJson(`/leagues/${leagueId}/players/${playerId}/fiche`)),
+    ...REFETCH_WHEN_INVALIDATED,
+  });
+
+// Invalidation helpers: each drops the value of one championship; a watched value
+// reloads at once. A reload already under way is kept rather than restarted.
+function invalidate(client: QueryClient, queryKey: readonly unknown[]): Promise<void> {
+  return client.invalidateQueries({ queryKey }, { cancelRefetch: false });
+}
+
+export const invalidateMercatoState = (client: QueryClient, leagueId: string) =>
+  invalidate(client, ['mercatoState', leagueId]);
+export const invalidateMercatoPlayers = (client: QueryClient, leagueId: string) =>
+  invalidate(client, ['mercatoPlayers', leagueId]);
+export const invalidateMercatoPlayersShortlist = (client: QueryClient, leagueId: string) =>
+  invalidate(client, ['mercatoPlayersShortlist', leagueId]);
+export const invalidateMercatoBonuses = (client: QueryClient, leagueId: string) =>
+  invalidate(client, ['mercatoBonuses', leagueId]);
+export const invalidateMySquad = (client: QueryClient, leagueId: string) => invalidate(client, ['mySquad', leagueId]);
+export const invalidateMyRounds = (client: QueryClient, leagueId: string) => invalidate(client, ['myRounds', leagueId]);
+
+/** The three pools of the mercato screen: players, shortlist, bonuses. */
+export async function invalidateMercatoPools(client: QueryClient, leagueId: string): Promise<void> {
+  await Promise.all([
+    invalidateMercatoPlayers(client, leagueId),
+    invalidateMercatoPlayersShortlist(client, leagueId),
+    invalidateMercatoBonuses(client, leagueId),
+  ]);
+}
+
+// ---- Basket drafts and submission (used by the basket holder) ----
+
+/** The server draft's basket JSON, or null when there is none or it cannot be read
+ * as an object. Transport failures reach the caller. */
+export async function fetchServerDraft(leagueId: string): Promise<unknown> {
+  const body = await getJson(mercatoPath(leagueId, 'draft'));
+  if (!isObject(body)) return null;
+  const draft = body.draft;
+  if (!isObject(draft)) return null;
+  const data = draft.dataJson;
+  if (typeof data === 'string') {
+    try {
+      return JSON.parse(data) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  return data ?? null;
+}
+
+/** `basketJson` is already encoded text, so that whole amounts keep their decimal part. */
+export async function saveServerDraft(leagueId: string, basketJson: string): Promise<void> {
+  await apiClient.http.post(mercatoPath(leagueId, 'draft'), basketJson);
+}
+
+export async function submitRound(leagueId: string, basketJson: string): Promise<void> {
+  await apiClient.http.post(mercatoPath(leagueId, 'submit'), basketJson);
+}
+
+// ---- Other mercato actions ----
+
+/** The AI's proposal for the current round, as a decoded object. A text body is
+ * decoded first; anything but an object fails. */
+export async function fetchAiSuggestion(leagueId: string): Promise<JsonObject> {
+  const { data } = await apiClient.http.post<unknown>(mercatoPath(leagueId, 'ai-suggest'), {});
+  const decoded: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  return asObject(decoded);
+}
+
+export async function forceCloseRound(leagueId: string): Promise<void> {
+  await apiClient.http.post(mercatoPath(leagueId, 'close-round'), {});
+}
+
+export async function finalizeMercato(leagueId: string): Promise<void> {
+  await apiClient.http.post(mercatoPath(leagueId, 'finalize'), {});
+}
