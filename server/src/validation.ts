@@ -4,29 +4,56 @@ import { badRequest } from './errors';
 // Messages of zod's own checks in French; schemas can still set their own sentence.
 z.config(z.locales.fr());
 
+const EXPECTED: Record<string, string> = {
+  string: 'un texte',
+  number: 'un nombre',
+  int: 'un nombre entier',
+  boolean: 'un booléen (true ou false)',
+  object: 'un objet',
+  record: 'un objet',
+  array: 'une liste',
+};
+
 function fieldName(path: readonly PropertyKey[]): string {
   return path.map((p) => (typeof p === 'number' ? `[${p}]` : String(p))).join('.').replace(/\.\[/g, '[');
 }
 
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
+const lowerFirst = (text: string) => text.charAt(0).toLowerCase() + text.slice(1);
+
 /**
  * The user-facing text of a validation failure: the first issue only. A message set by a
- * schema is a full French sentence ending with a period and is kept as it is; zod's own
- * messages get the name of the field in front.
+ * schema is a full French sentence ending with a period and is kept as it is; for zod's own
+ * checks the field is named.
  */
-export function describeIssues(error: z.ZodError): string {
+export function describeIssues(error: z.ZodError, input?: unknown): string {
   const issue = error.issues[0];
   if (!issue) return 'Données invalides.';
   if (/[.!?]$/.test(issue.message)) return issue.message;
   if (issue.path.length === 0) {
-    return issue.code === 'invalid_type' ? 'Données invalides : un objet JSON est attendu.' : `Données invalides : ${issue.message}.`;
+    return issue.code === 'invalid_type' ? 'Données invalides : un objet JSON est attendu.' : `Données invalides : ${lowerFirst(issue.message)}.`;
   }
-  return `Champ « ${fieldName(issue.path)} » invalide : ${issue.message}.`;
+  const field = fieldName(issue.path);
+  if (issue.code === 'invalid_type') {
+    if (valueAt(input, issue.path) === undefined) return `Champ « ${field} » manquant.`;
+    const expected = EXPECTED[issue.expected];
+    if (expected) return `Champ « ${field} » : ${expected} est attendu.`;
+  }
+  return `Champ « ${field} » invalide : ${lowerFirst(issue.message)}.`;
 }
 
 /** Parses a body, a query or route parameters; throws a 400 with a French text otherwise. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);
-  if (!result.success) throw badRequest(describeIssues(result.error));
+  if (!result.success) throw badRequest(describeIssues(result.error, value));
   return result.data;
 }
 

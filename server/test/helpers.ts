@@ -7,12 +7,17 @@ import { testConfig, type Config } from '../src/config';
 export const PASSWORD = 'Rugby-Fantasy1';
 
 /** An app on a fresh in-memory database, sandbox on, no web build, no demo accounts. */
-export async function makeApp(config: Partial<Config> = {}, options: Omit<BuildOptions, 'config'> = {}): Promise<FastifyInstance> {
+export async function makeApp(
+  config: Partial<Config> = {},
+  options: Omit<BuildOptions, 'config'> = {},
+  setup?: (app: FastifyInstance) => void,
+): Promise<FastifyInstance> {
   const app = await buildApp({
     config: testConfig({ webDir: path.join(__dirname, 'no-web-build-here'), ...config }),
     seedDemo: false,
     ...options,
   });
+  setup?.(app);
   await app.ready();
   return app;
 }
