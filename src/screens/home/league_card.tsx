@@ -1,0 +1,131 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useState, type MutableRefObject } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Menu, Text } from 'react-native-paper';
+
+import { assetForIconCode } from '../../config/championnat_icons';
+import { imageForAsset } from '../../config/asset_images';
+import type { League } from '../../models/league_models';
+import { colors, fontFamilies } from '../../widgets/theme';
+import { leagueNav } from '../league_nav';
+import { CARD_ACTION_LABELS, cardActionFor, runCardAction } from './league_card_actions';
+
+/** The current user administers the league: a member with that user id is its creator. */
+export function isLeagueAdmin(league: League, userId: string): boolean {
+  return userId !== '' && league.members.some((m) => m.userId === userId && m.isCreator);
+}
+
+const STATUS_LOOK: Record<string, { label: string; color: string }> = {
+  WAITING: { label: 'en attente', color: colors.amber },
+  ACTIVE: { label: 'en cours', color: colors.positive },
+  FINISHED: { label: 'terminé', color: colors.muted },
+};
+
+const _StatusBadge = memo(({ status }: { status: string }) => {
+  const look = STATUS_LOOK[status] ?? { label: status, color: colors.muted };
+  return (
+    <View style={[styles.badge, { borderColor: look.color }]}>
+      <Text style={[styles.badgeText, { color: look.color }]}>{look.label}</Text>
+    </View>
+  );
+});
+
+interface MenuProps {
+  league: League;
+  isAdmin: boolean;
+  hidden: boolean;
+  onChanged: () => void;
+  mounted: MutableRefObject<boolean>;
+}
+
+const _LeagueCardMenu = memo(({ league, isAdmin, hidden, onChanged, mounted }: MenuProps) => {
+  const [open, setOpen] = useState(false);
+  const action = cardActionFor(isAdmin, hidden);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          iconColor={colors.muted}
+          accessibilityLabel="Options du championnat"
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      <Menu.Item
+        title={CARD_ACTION_LABELS[action]}
+        titleStyle={action === 'delete' ? { color: colors.accent } : undefined}
+        onPress={() => {
+          setOpen(false);
+          void runCardAction(action, league, { onChanged, mounted });
+        }}
+      />
+    </Menu>
+  );
+});
+
+interface CardProps {
+  league: League;
+  userId: string;
+  hidden: boolean;
+  onChanged: () => void;
+  mounted: MutableRefObject<boolean>;
+}
+
+export const _LeagueCard = memo(({ league, userId, hidden, onChanged, mounted }: CardProps) => {
+  const isAdmin = isLeagueAdmin(league, userId);
+  return (
+    <Pressable
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={league.name}
+      onPress={() => leagueNav.push(`/home/leagues/${league.id}`)}
+    >
+      <Image
+        source={imageForAsset(assetForIconCode(league.iconCode))}
+        style={[styles.icon, hidden && styles.iconHidden]}
+      />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={[styles.name, hidden && styles.dimmed]}>
+          {league.name}
+        </Text>
+        <View style={styles.row}>
+          <_StatusBadge status={league.status} />
+          <Text style={styles.count}>{`${league.members.length}/${league.maxManagers} managers`}</Text>
+          {isAdmin ? (
+            <View style={styles.admin}>
+              <MaterialCommunityIcons name="shield-crown" size={12} color={colors.accent} />
+              <Text style={styles.adminText}>ADMIN</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <_LeagueCardMenu league={league} isAdmin={isAdmin} hidden={hidden} onChanged={onChanged} mounted={mounted} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    paddingLeft: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  icon: { width: 48, height: 48, borderRadius: 10 },
+  iconHidden: { opacity: 0.55 },
+  body: { flex: 1, marginLeft: 12 },
+  name: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 16 },
+  dimmed: { color: colors.muted },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 6, flexWrap: 'wrap', gap: 8 },
+  badge: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 6, paddingVertical: 1 },
+  badgeText: { fontSize: 11, fontFamily: fontFamilies.semiBold },
+  count: { color: colors.muted, fontSize: 12 },
+  admin: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  adminText: { color: colors.accent, fontSize: 11, fontFamily: fontFamilies.bold },
+});
