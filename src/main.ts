@@ -1,11 +1,12 @@
+import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { apiClient } from './config/api_client';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
 
+// The French date data is compiled in; setting it as the default is the whole step.
 async function loadFrenchDates(): Promise<void> {
-  const { fr } = await import('date-fns/locale/fr');
   setDefaultOptions({ locale: fr });
 }
 
