@@ -19,6 +19,14 @@ export const colors = {
   faint: '#5C6B84',
   divider: '#2A3658',
   overlay: 'rgba(0,0,0,0.55)',
+  /** Accent red at low opacity: selected cells and cards. */
+  accentTint: 'rgba(230,57,70,0.16)',
+  /** Information blue at low opacity: notice boxes. */
+  infoTint: 'rgba(69,123,157,0.18)',
+  /** Amber at low opacity: warning boxes. */
+  amberTint: 'rgba(212,135,10,0.16)',
+  /** Success green at low opacity. */
+  successTint: 'rgba(45,106,79,0.22)',
   transparent: 'transparent',
 } as const;
 
