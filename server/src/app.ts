@@ -66,7 +66,9 @@ function frameworkClientError(error: FastifyError): string {
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
       return MESSAGES.invalidJson;
     default:
-      return error.statusCode === 404 ? MESSAGES.notFound : error instanceof SyntaxError ? MESSAGES.invalidJson : MESSAGES.badRequest;
+      if (error.statusCode === 404) return MESSAGES.notFound;
+      if (error.statusCode === 403) return MESSAGES.forbidden;
+      return error instanceof SyntaxError ? MESSAGES.invalidJson : MESSAGES.badRequest;
   }
 }
 

@@ -24,4 +24,5 @@ export const MESSAGES = {
   unsupportedMediaType: 'Type de contenu non pris en charge : envoie du JSON.',
   bodyTooLarge: 'Requête trop volumineuse.',
   badRequest: 'Requête invalide.',
+  forbidden: 'Accès refusé.',
 } as const;

@@ -15,7 +15,7 @@ function hasIndex(webDir: string): boolean {
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!fs.existsSync(webDir) || !fs.statSync(webDir).isDirectory()) return false;
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore' });
   return true;
 }
 
