@@ -1,0 +1,307 @@
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { isApiError } from '../config/api_error';
+import { asList, asObject, isObject, ParseError } from '../models/json';
+import { preferences } from '../platform/preferences';
+import { mobileLog } from '../services/mobile_log_service';
+import { fetchServerDraft, saveServerDraft, submitRound } from './mercato_provider';
+import { registerUserScopedReset } from './user_scope';
+
+const EMPTY: ReadonlyMap<string, number> = new Map();
+
+/** Writes a number as a JSON real: a whole amount keeps a decimal part (12.0). */
+function jsonReal(n: number): string {
+  const text = JSON.stringify(n);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+function readEntries(json: Record<string, unknown>, listKey: string, idKey: string): Map<string, number> {
+  const raw = json[listKey];
+  const out = new Map<string, number>();
+  if (raw === undefined || raw === null) return out;
+  for (const item of asList(raw, listKey)) {
+    const entry = asObject(item, listKey);
+    const id = entry[idKey];
+    const amount = entry.amount;
+    if (typeof id !== 'string') throw new ParseError(`${listKey}.${idKey}`, 'texte attendu');
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) throw new ParseError(`${listKey}.amount`, 'nombre attendu');
+    // a repeated key keeps the amount of its last occurrence and the place of its first
+    out.set(id, amount);
+  }
+  return out;
+}
+
+/** The basket of one round: an amount per player and per bonus, in insertion order. */
+export class MercatoSelection {
+  readonly playerBids: ReadonlyMap<string, number>;
+  readonly bonusBids: ReadonlyMap<string, number>;
+
+  constructor(playerBids: ReadonlyMap<string, number> = EMPTY, bonusBids: ReadonlyMap<string, number> = EMPTY) {
+    this.playerBids = playerBids;
+    this.bonusBids = bonusBids;
+    Object.freeze(this);
+  }
+
+  static readonly empty = new MercatoSelection();
+
+  get nbItems(): number {
+    return this.playerBids.size + this.bonusBids.size;
+  }
+
+  get totalAmount(): number {
+    let total = 0;
+    for (const v of this.playerBids.values()) total += v;
+    for (const v of this.bonusBids.values()) total += v;
+    return total;
+  }
+
+  copyWith(changes: { playerBids?: ReadonlyMap<string, number>; bonusBids?: ReadonlyMap<string, number> } = {}): MercatoSelection {
+    return new MercatoSelection(
+      new Map(changes.playerBids ?? this.playerBids),
+      new Map(changes.bonusBids ?? this.bonusBids),
+    );
+  }
+
+  /** The basket JSON as an object (draft save, submission and local draft share it). */
+  toApiJson(): { players: { playerId: string; amount: number }[]; bonuses: { bonusType: string; amount: number }[] } {
+    return {
+      players: [...this.playerBids].map(([playerId, amount]) => ({ playerId, amount })),
+      bonuses: [...this.bonusBids].map(([bonusType, amount]) => ({ bonusType, amount })),
+    };
+  }
+
+  /** The basket JSON as text, amounts written as reals. */
+  toApiJsonText(): string {
+    const players = [...this.playerBids].map(([id, a]) => `{"playerId":${JSON.stringify(id)},"amount":${jsonReal(a)}}`);
+    const bonuses = [...this.bonusBids].map(([code, a]) => `{"bonusType":${JSON.stringify(code)},"amount":${jsonReal(a)}}`);
+    return `{"players":[${players.join(',')}],"bonuses":[${bonuses.join(',')}]}`;
+  }
+
+  /** Reads a basket JSON; a wrong element fails with a `ParseError`. */
+  static fromDraftJson(value: unknown): MercatoSelection {
+    const json = asObject(value, 'brouillon');
+    return new MercatoSelection(readEntries(json, 'players', 'playerId'), readEntries(json, 'bonuses', 'bonusType'));
+  }
+}
+
+export const _localDraftKey = (leagueId: string) => `mercato_draft_local_${leagueId}`;
+
+export const DRAFT_DEBOUNCE_MS = 10_000;
+const SUBMIT_FALLBACK = 'Impossible de valider ton tour';
+
+type Change = (s: MercatoSelection) => MercatoSelection;
+
+function withEntry(map: ReadonlyMap<string, number>, key: string, amount: number): Map<string, number> {
+  const next = new Map(map);
+  if (amount <= 0) next.delete(key);
+  else next.set(key, amount);
+  return next;
+}
+
+function withoutEntry(map: ReadonlyMap<string, number>, key: string): Map<string, number> {
+  const next = new Map(map);
+  next.delete(key);
+  return next;
+}
+
+/** Holds the basket of one championship: the device draft on every change, the
+ * server draft ten seconds after the last one, and the submission. */
+export class MercatoSelectionNotifier {
+  readonly leagueId: string;
+  readonly store: StoreApi<MercatoSelection>;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _disposed = false;
+  /** Changes made while the drafts load; replayed over the hydrated basket so that
+   * none is lost. Null once hydration has ended. */
+  private _pending: Change[] | null = [];
+  /** Settles when hydration has ended, whatever its outcome. */
+  readonly hydrated: Promise<void>;
+
+  constructor(leagueId: string) {
+    this.leagueId = leagueId;
+    this.store = createStore<MercatoSelection>(() => MercatoSelection.empty);
+    this.hydrated = this._hydrate();
+  }
+
+  get state(): MercatoSelection {
+    return this.store.getState();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  setPlayerBid(playerId: string, amount: number): void {
+    this._change((s) => s.copyWith({ playerBids: withEntry(s.playerBids, playerId, amount) }));
+  }
+
+  removePlayer(playerId: string): void {
+    this._change((s) => s.copyWith({ playerBids: withoutEntry(s.playerBids, playerId) }));
+  }
+
+  setBonusBid(bonusType: string, amount: number): void {
+    this._change((s) => s.copyWith({ bonusBids: withEntry(s.bonusBids, bonusType, amount) }));
+  }
+
+  removeBonus(bonusType: string): void {
+    this._change((s) => s.copyWith({ bonusBids: withoutEntry(s.bonusBids, bonusType) }));
+  }
+
+  /** Replaces the whole basket with the proposal. A bad element fails before anything
+   * changes. */
+  applyAiSuggestion(players: readonly unknown[], bonuses: readonly unknown[]): void {
+    const next = MercatoSelection.fromDraftJson({ players, bonuses });
+    this._change(() => next);
+  }
+
+  /** Null on success, else the text to show ("409:" + text for a round already validated). */
+  async submit(): Promise<string | null> {
+    this._cancelTimer();
+    const body = this.state.toApiJsonText();
+    try {
+      await submitRound(this.leagueId, body);
+    } catch (e) {
+      if (!isApiError(e)) throw e;
+      const error = isObject(e.body) ? e.body.error : undefined;
+      const message = error !== undefined && error !== null ? String(error) : SUBMIT_FALLBACK;
+      return e.status === 409 ? `409:${message}` : message;
+    }
+    if (!this._disposed) {
+      this._pending = null;
+      this.store.setState(MercatoSelection.empty, true);
+    }
+    try {
+      await preferences.remove(_localDraftKey(this.leagueId));
+    } catch {
+      // a stale device draft is only a fallback; the next change rewrites it
+    }
+    return null;
+  }
+
+  /** Sends the server draft now. Waits for hydration first, so that a basket still
+   * loading never overwrites the server's; an empty basket is never sent. */
+  async _saveDraftNow(): Promise<void> {
+    await this.hydrated;
+    if (this._disposed) return;
+    const selection = this.state;
+    if (selection.nbItems === 0) return;
+    try {
+      await saveServerDraft(this.leagueId, selection.toApiJsonText());
+    } catch {
+      // silent: the device draft still holds the basket, the next change retries
+    }
+  }
+
+  /** Cancels the pending server save without sending it and ends the holder. */
+  dispose(): void {
+    this._cancelTimer();
+    this._disposed = true;
+  }
+
+  private _change(change: Change): void {
+    if (this._disposed) return;
+    this.store.setState(change(this.state), true);
+    if (this._pending !== null) {
+      // saved once hydration has merged it, so that the drafts being read are not
+      // overwritten first
+      this._pending.push(change);
+      return;
+    }
+    this._save();
+  }
+
+  private _save(): void {
+    this._scheduleSave();
+    void this._persistLocal(this.state);
+  }
+
+  private _scheduleSave(): void {
+    this._cancelTimer();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this._saveDraftNow();
+    }, DRAFT_DEBOUNCE_MS);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private async _persistLocal(selection: MercatoSelection): Promise<void> {
+    try {
+      if (selection.nbItems > 0) await preferences.setString(_localDraftKey(this.leagueId), selection.toApiJsonText());
+      else await preferences.remove(_localDraftKey(this.leagueId));
+    } catch {
+      // the server draft remains
+    }
+  }
+
+  private async _readServerDraft(): Promise<MercatoSelection | null> {
+    try {
+      const json = await fetchServerDraft(this.leagueId);
+      return json === null ? null : MercatoSelection.fromDraftJson(json);
+    } catch {
+      return null;
+    }
+  }
+
+  private async _readLocalDraft(): Promise<MercatoSelection | null> {
+    try {
+      const text = await preferences.getString(_localDraftKey(this.leagueId));
+      if (!text) return null;
+      const selection = MercatoSelection.fromDraftJson(JSON.parse(text));
+      return selection.nbItems > 0 ? selection : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async _hydrate(): Promise<void> {
+    let found = await this._readServerDraft();
+    let fromLocal = false;
+    if (found === null && !this._disposed) {
+      found = await this._readLocalDraft();
+      fromLocal = found !== null;
+    }
+    const pending = this._pending;
+    // a submission that succeeded meanwhile emptied the basket for good
+    if (pending === null || this._disposed) return;
+    this._pending = null;
+    if (found !== null) {
+      this.store.setState(pending.reduce((s, change) => change(s), found), true);
+      if (fromLocal) {
+        void mobileLog('action', 'mercato_brouillon_local_restaure', { payload: { leagueId: this.leagueId } });
+      }
+    }
+    if (pending.length > 0) this._save();
+  }
+}
+
+// ---- One holder per championship, dropped at sign-in ----
+
+const holders = new Map<string, MercatoSelectionNotifier>();
+
+/** The basket holder of a championship, created (and hydrated) on first read. */
+export function mercatoSelectionProvider(leagueId: string): MercatoSelectionNotifier {
+  let holder = holders.get(leagueId);
+  if (!holder) {
+    holder = new MercatoSelectionNotifier(leagueId);
+    holders.set(leagueId, holder);
+  }
+  return holder;
+}
+
+/** Ends every holder; the next read creates a fresh one that hydrates again. */
+export function resetMercatoSelections(): void {
+  for (const holder of holders.values()) holder.dispose();
+  holders.clear();
+}
+
+registerUserScopedReset(resetMercatoSelections);
+
+/** Watches part of the basket of a championship. */
+export function useMercatoSelection<T>(leagueId: string, selector: (s: MercatoSelection) => T): T {
+  return useStore(mercatoSelectionProvider(leagueId).store, selector);
+}
