@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
-import { isObject, listOf, type JsonObject } from '../models/json';
+import { asObject, isObject, listOf, reqString, type JsonObject } from '../models/json';
 import { League, MatchDay, Standing } from '../models/league_models';
 import { Player } from '../models/player_models';
 
@@ -125,8 +125,8 @@ export async function createLeague(body: CreateLeagueBody): Promise<string> {
 
 /** What the join screen shows of a code before joining; the object is kept whole. */
 export async function previewLeague(code: string): Promise<JsonObject> {
-  const data: unknown = (await apiClient.http.get(`/leagues/preview/${enc(code)}`)).data;
-  if (!isObject(data)) throw new Error('aperçu illisible');
+  const data = asObject((await apiClient.http.get(`/leagues/preview/${enc(code)}`)).data);
+  reqString(data, 'name');
   return data;
 }
 
