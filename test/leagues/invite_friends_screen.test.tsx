@@ -1,0 +1,60 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { clipboard } from '../../src/platform/clipboard';
+import { shareSheet } from '../../src/platform/share';
+import { invitationLink, managersHint, shareMessage } from '../../src/screens/invite_friends/invite_texts';
+import { InviteFriendsBody } from '../../src/screens/invite_friends_screen';
+import { clearSnacks } from '../../src/widgets/snack_bar_host';
+import { jsonAnswer, server, setupFakeServer } from '../msw';
+import { renderScreen } from '../render';
+import { leagueJson, memberJson } from '../fixtures/leagues';
+
+setupFakeServer();
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  [2, '2 copaings'],
+  [6, '6 copaings (cf. ton choix lors de la création)'],
+])('managers hint for %d', (n, text) => {
+  expect(managersHint(n)).toBe(text);
+});
+
+test('share text and link', () => {
+  const link = invitationLink('AB12C3', 'https://ruckmond.fr');
+  expect(link).toBe('https://ruckmond.fr/join/AB12C3');
+  expect(shareMessage('Les Potes', 'AB12C3', link)).toBe(
+    'Viens fouler les pelouses du Championnat Ruckmond « Les Potes » !\n\n' +
+      "Rejoins-moi sur l'App Ruckmond avec le code AB12C3 ou en cliquant directement sur ce lien : https://ruckmond.fr/join/AB12C3",
+  );
+});
+
+test('members, code, copy and share; a failing share sheet says so', async () => {
+  server.use(
+    jsonAnswer('get', '/leagues/L1', leagueJson({ members: [memberJson(1, { isCreator: true }), memberJson(2, { user: null })], maxManagers: 6 })),
+  );
+  const copy = jest.spyOn(clipboard, 'copy').mockResolvedValue();
+  const share = jest.spyOn(shareSheet, 'shareText').mockRejectedValueOnce(new Error('pas de feuille'));
+  renderScreen(<InviteFriendsBody leagueId="L1" />);
+  expect(await screen.findByText('Les Potes du XV')).toBeTruthy();
+  expect(screen.getByText('joueur1')).toBeTruthy();
+  expect(screen.getByText('Équipe 2')).toBeTruthy();
+  expect(screen.getAllByText('ADMIN')).toHaveLength(1);
+  expect(screen.getByText('Pour lancer ce championnat, tu devras être 6 copaings (cf. ton choix lors de la création).')).toBeTruthy();
+  expect(screen.getByText('AB12C3')).toBeTruthy();
+
+  fireEvent.press(screen.getByText("Copier le lien d'invitation"));
+  expect(await screen.findByText("Lien d'invitation copié — colle-le dans WhatsApp, SMS, mail…")).toBeTruthy();
+  expect(copy).toHaveBeenCalledWith(expect.stringMatching(/\/join\/AB12C3$/));
+
+  act(() => clearSnacks());
+  fireEvent.press(screen.getByText('Partager le Championnat'));
+  await waitFor(() => expect(share).toHaveBeenCalledWith(expect.stringContaining('« Les Potes du XV » !'), 'Viens fouler les pelouses du Championnat Ruckmond Les Potes du XV'));
+  expect(await screen.findByText('Partage indisponible — copie le lien à la place : pas de feuille')).toBeTruthy();
+});
+
+test('a failed load shows "Erreur : " and the text', async () => {
+  server.use(jsonAnswer('get', '/leagues/L1', { error: 'Championnat introuvable' }, 404));
+  renderScreen(<InviteFriendsBody leagueId="L1" />);
+  expect(await screen.findByText('Erreur : Championnat introuvable')).toBeTruthy();
+});
