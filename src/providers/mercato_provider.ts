@@ -15,7 +15,9 @@ import {
 // time of the invalidation; a value that nobody invalidated is never fetched twice.
 const REFETCH_WHEN_INVALIDATED = { refetchOnMount: true } as const;
 
-const mercatoPath = (leagueId: string, rest: string) => `/leagues/${leagueId}/mercato/${rest}`;
+// Ids come from route parameters: encoded, so that none can reach another path.
+const enc = encodeURIComponent;
+const mercatoPath = (leagueId: string, rest: string) => `/leagues/${enc(leagueId)}/mercato/${rest}`;
 
 async function getJson(path: string, params?: Record<string, string>): Promise<unknown> {
   const { data } = await apiClient.http.get<unknown>(path, params ? { params } : undefined);
@@ -74,7 +76,7 @@ export const playerFicheProvider = (leagueId: string, playerId: string) =>
   queryOptions({
     queryKey: ['playerFiche', leagueId, playerId] as const,
     queryFn: async () =>
-      PlayerFiche.fromJson(await getJson(`/leagues/${leagueId}/players/${playerId}/fiche`)),
+      PlayerFiche.fromJson(await getJson(`/leagues/${enc(leagueId)}/players/${enc(playerId)}/fiche`)),
     ...REFETCH_WHEN_INVALIDATED,
   });
 

@@ -1,5 +1,225 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
+import { useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-export function MercatoScreen() {
-  return <PlaceholderPage title="Mercato" />;
+import type { MercatoState } from '../models/mercato_models';
+import { useAsyncValue } from '../providers/async_value';
+import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
+import { mercatoSelectionProvider } from '../providers/mercato_selection_provider';
+import { mercatoStoryService } from '../services/mercato_story_service';
+import { humanizeError } from '../utils/error_messages';
+import { useAppResumed } from '../utils/use_app_resumed';
+import { useMountedRef } from '../utils/use_mounted';
+import { PageAppBar } from '../widgets/page_app_bar';
+import { barTitleStyle, colors, fontFamilies } from '../widgets/theme';
+import { leagueNav } from './league_nav';
+import { _AppBarTitle } from './mercato/app_bar_title';
+import { _BasketFooter } from './mercato/basket_footer';
+import { _BonusesTab } from './mercato/bonuses_tab';
+import { _MercatoEndAtBanner } from './mercato/end_banner';
+import { _ForceCloseButton } from './mercato/force_close_button';
+import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
+import { _PlayersTab } from './mercato/players_tab';
+import { _SelectionSheet } from './mercato/selection_sheet';
+import { useTicker } from './mercato/ticker';
+
+type TopTab = 'players' | 'bonuses';
+
+export const NOT_STARTED_TEXT = "Le mercato n'a pas encore démarré.\nDemande au créateur de lancer le championnat.";
+export const FINISHED_TEXT = 'Le mercato est terminé.\nLes feuilles de match arrivent en M4.';
+
+const _TabBar = memo(({ tab, onChanged }: { tab: TopTab; onChanged: (tab: TopTab) => void }) => (
+  <View style={styles.tabBar} accessibilityRole="tablist">
+    {(
+      [
+        ['players', 'Joueurs', 'rugby'],
+        ['bonuses', 'Bonus', 'star-four-points'],
+      ] as const
+    ).map(([key, label, icon]) => {
+      const selected = tab === key;
+      return (
+        <Pressable
+          key={key}
+          style={[styles.tab, selected && styles.tabSelected]}
+          onPress={() => onChanged(key)}
+          accessibilityRole="tab"
+          accessibilityState={{ selected }}
+        >
+          <MaterialCommunityIcons name={icon} size={18} color={selected ? colors.accent : colors.muted} />
+          <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
+        </Pressable>
+      );
+    })}
+  </View>
+));
+
+const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: boolean }) => (
+  <>
+    <IconButton
+      icon="history"
+      iconColor={colors.offWhite}
+      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-round`)}
+      accessibilityLabel="Voir mon tour"
+    />
+    <IconButton
+      icon="account-group"
+      iconColor={colors.offWhite}
+      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
+      accessibilityLabel="Mon Squad"
+    />
+    {isCreator ? <_ForceCloseButton leagueId={leagueId} /> : null}
+  </>
+));
+
+const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
+
+/** Opens the story of the last closed round once per visit, when the user has not seen it. */
+function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, mounted: { current: boolean }): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (state === undefined || done.current) return;
+    done.current = true;
+    const round = state.currentRound;
+    if (round === null || round.roundNumber < 2) return;
+    const last = round.roundNumber - 1;
+    void mercatoStoryService.lastSeenRoundNumber(leagueId).then((seen) => {
+      if (last > seen && mounted.current) leagueNav.push(`/home/leagues/${leagueId}/round-story`);
+    });
+  }, [leagueId, state, mounted]);
 }
+
+/** Keeps the pools of players and bonuses fresh: when shown, when the app comes back, and
+ * when the state moves to a later round. */
+function usePoolFreshness(leagueId: string, roundNumber: number | null, mounted: { current: boolean }): void {
+  const client = useQueryClient();
+  useEffect(() => {
+    void invalidateMercatoPools(client, leagueId);
+  }, [client, leagueId]);
+  useAppResumed(() => {
+    if (!mounted.current) return;
+    void invalidateMercatoState(client, leagueId);
+    void invalidateMercatoPools(client, leagueId);
+  });
+  const previous = useRef<number | null>(roundNumber);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = roundNumber;
+    if (before !== null && roundNumber !== null && before < roundNumber) void invalidateMercatoPools(client, leagueId);
+  }, [client, leagueId, roundNumber]);
+}
+
+/** The mercato screen of one championship. */
+export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
+  const mounted = useMountedRef();
+  const ticker = useTicker();
+  const state = useAsyncValue(mercatoStateProvider(leagueId));
+  const loaded = state.status === 'data' ? state.data : undefined;
+
+  const [tab, setTab] = useState<TopTab>('players');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [posFilter, setPosFilter] = useState<string>(ALL_POSITIONS);
+  const [clubFilter, setClubFilter] = useState<ReadonlySet<string>>(() => new Set());
+  const [sort, setSort] = useState<_PlayerSort>('ratingDesc');
+  const [onlyShortlist, setOnlyShortlist] = useState(false);
+  const [sheetState, setSheetState] = useState<MercatoState | null>(null);
+
+  useRoundStoryCheck(leagueId, loaded, mounted);
+  usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
+  useEffect(
+    // The basket holder outlives the screen; leaving sends its draft at once.
+    () => () => void mercatoSelectionProvider(leagueId)._saveDraftNow(),
+    [leagueId],
+  );
+
+  const onClubToggle = useCallback((club: string) => {
+    setClubFilter((current) => {
+      const next = new Set(current);
+      if (next.has(club)) next.delete(club);
+      else next.add(club);
+      return next;
+    });
+  }, []);
+  const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
+  const onSheetClosed = useCallback(() => setSheetState(null), []);
+
+  let title;
+  if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
+  else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
+  else title = <_AppBarTitle round={loaded?.currentRound ?? null} ticker={ticker} />;
+
+  let body;
+  if (state.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
+  else if (loaded === undefined) body = null;
+  else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
+  else if (loaded.mercatoPhase === 'FINISHED') body = <_Centred text={FINISHED_TEXT} />;
+  else {
+    body = (
+      <>
+        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
+        {tab === 'players' ? (
+          <_PlayersTab
+            leagueId={leagueId}
+            searchQuery={searchQuery}
+            onSearchChanged={setSearchQuery}
+            posFilter={posFilter}
+            onPosFilterChanged={setPosFilter}
+            clubFilter={clubFilter}
+            onClubToggle={onClubToggle}
+            sort={sort}
+            onSortChanged={setSort}
+            onlyShortlist={onlyShortlist}
+            onOnlyShortlistChanged={setOnlyShortlist}
+          />
+        ) : (
+          <_BonusesTab leagueId={leagueId} />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
+        {loaded ? <_Actions leagueId={leagueId} isCreator={loaded.me?.isCreator ?? false} /> : null}
+      </PageAppBar>
+      <_TabBar tab={tab} onChanged={setTab} />
+      <View style={styles.body}>{body}</View>
+      {loaded?.mercatoPhase === 'IN_PROGRESS' ? (
+        <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
+      ) : null}
+      {sheetState ? <_SelectionSheet leagueId={leagueId} state={sheetState} onClosed={onSheetClosed} /> : null}
+    </View>
+  );
+}
+
+/** Route: "/home/leagues/<id>/mercato". */
+export function MercatoScreen() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <MercatoScreenBody leagueId={String(id ?? '')} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  flex: { flex: 1, marginLeft: 4 },
+  tabBar: { flexDirection: 'row', backgroundColor: colors.card, borderBottomWidth: 1, borderBottomColor: colors.divider },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: colors.transparent,
+  },
+  tabSelected: { borderBottomColor: colors.accent },
+  tabText: { color: colors.muted, fontFamily: fontFamilies.semiBold },
+  tabTextSelected: { color: colors.offWhite },
+  body: { flex: 1 },
+  spinner: { marginTop: 48 },
+  centred: { color: colors.offWhite, textAlign: 'center', marginTop: 48, marginHorizontal: 24, lineHeight: 22 },
+});

@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+
+import type { JsonObject } from '../../models/json';
+import { fetchAiSuggestion } from '../../providers/mercato_provider';
+import { mercatoSelectionProvider } from '../../providers/mercato_selection_provider';
+import { humanizeError } from '../../utils/error_messages';
+import { showDialog } from '../../widgets/dialog_host';
+import { showSnack } from '../../widgets/snack_bar_host';
+import { colors, fontFamilies } from '../../widgets/theme';
+import { noDecimals } from './mercato_format';
+
+type Phase =
+  | { kind: 'loading' }
+  | { kind: 'error'; text: string }
+  | { kind: 'suggestion'; value: JsonObject };
+
+const listAt = (o: JsonObject, key: string): readonly unknown[] => {
+  const v = o[key];
+  return Array.isArray(v) ? v : [];
+};
+const numberAt = (o: JsonObject, key: string): number => {
+  const v = o[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+};
+const textAt = (o: JsonObject, key: string): string => {
+  const v = o[key];
+  return typeof v === 'string' ? v : '';
+};
+
+/** "1 joueur + 2 bonus". */
+export function suggestionSummary(nbPlayers: number, nbBonuses: number): string {
+  return `${nbPlayers} joueur${nbPlayers >= 2 ? 's' : ''} + ${nbBonuses} bonus`;
+}
+
+const _Suggestion = memo(
+  ({ value, onCancel, onApply }: { value: JsonObject; onCancel: () => void; onApply: () => void }) => (
+    <>
+      <Dialog.Title style={styles.title}>
+        <MaterialCommunityIcons name="star-four-points" size={20} color={colors.amber} />
+        {' Proposition de l\'IA'}
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.rationale}>{textAt(value, 'rationale')}</Text>
+        <View style={styles.summary}>
+          <Text style={styles.summaryText}>
+            {suggestionSummary(listAt(value, 'players').length, listAt(value, 'bonuses').length)}
+          </Text>
+          <Text style={styles.summaryCost}>{`${noDecimals(numberAt(value, 'totalCost'))} balles`}</Text>
+        </View>
+        <Text style={styles.line}>{`Budget restant après : ${noDecimals(numberAt(value, 'budgetLeftAfter'))} balles`}</Text>
+        <Text style={styles.warning}>⚠️ Cela va remplacer ta sélection en cours.</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel} textColor={colors.muted}>
+          Annuler
+        </Button>
+        <Button mode="contained" icon="check" buttonColor={colors.amber} textColor={colors.white} onPress={onApply}>
+          Appliquer
+        </Button>
+      </Dialog.Actions>
+    </>
+  ),
+);
+
+/** Asks the server for a whole basket and, if the user accepts, replaces the basket with it. */
+export const _AiSuggestDialog = memo(({ leagueId, close }: { leagueId: string; close: () => void }) => {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+
+  useEffect(() => {
+    let alive = true;
+    fetchAiSuggestion(leagueId).then(
+      (value) => alive && setPhase({ kind: 'suggestion', value }),
+      (error: unknown) => alive && setPhase({ kind: 'error', text: humanizeError(error) }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [leagueId]);
+
+  const apply = (value: JsonObject) => {
+    try {
+      mercatoSelectionProvider(leagueId).applyAiSuggestion(listAt(value, 'players'), listAt(value, 'bonuses'));
+    } catch {
+      // an element without id or amount: the basket is left as it was and the dialog stays
+      return;
+    }
+    close();
+    showSnack('Sélection IA appliquée. Tu peux ajuster les montants ▸', { tone: 'success', durationMs: 3000 });
+  };
+
+  return (
+    <Dialog visible dismissable={false} style={styles.dialog}>
+      {phase.kind === 'loading' ? (
+        <Dialog.Content style={styles.loading}>
+          <MaterialCommunityIcons name="star-four-points" size={32} color={colors.amber} />
+          <Text style={styles.loadingText}>L&apos;IA prépare ta sélection…</Text>
+          <ActivityIndicator color={colors.amber} />
+        </Dialog.Content>
+      ) : phase.kind === 'error' ? (
+        <>
+          <Dialog.Content style={styles.loading}>
+            <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.accent} />
+            <Text style={styles.loadingText}>{phase.text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={close} textColor={colors.offWhite}>
+              Fermer
+            </Button>
+          </Dialog.Actions>
+        </>
+      ) : (
+        <_Suggestion value={phase.value} onCancel={close} onApply={() => apply(phase.value)} />
+      )}
+    </Dialog>
+  );
+});
+
+/** Opens the AI suggestion; resolves once the dialog is closed. Tapping outside does not close it. */
+export function showAiSuggestDialog(leagueId: string): Promise<void> {
+  return showDialog<void>((close) => <_AiSuggestDialog leagueId={leagueId} close={() => close()} />);
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.card, borderRadius: 16, marginHorizontal: 12 },
+  title: { color: colors.offWhite, fontFamily: fontFamilies.bold },
+  loading: { alignItems: 'center', gap: 12, paddingTop: 24 },
+  loadingText: { color: colors.offWhite, textAlign: 'center' },
+  rationale: { color: colors.amber, lineHeight: 20, marginBottom: 12 },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.navy,
+    borderRadius: 10,
+    padding: 12,
+  },
+  summaryText: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
+  summaryCost: { color: colors.offWhite, fontFamily: fontFamilies.bold },
+  line: { color: colors.muted, marginTop: 10 },
+  warning: { color: colors.accent, marginTop: 10 },
+});

@@ -1,0 +1,86 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { bonusShortName } from '../../config/bonus_icons';
+import type { AvailableBonus } from '../../models/mercato_models';
+import { useAsyncValue } from '../../providers/async_value';
+import { mercatoBonusesProvider } from '../../providers/mercato_provider';
+import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
+import { humanizeError } from '../../utils/error_messages';
+import { colors, fontFamilies } from '../../widgets/theme';
+import { noDecimals } from './mercato_format';
+
+/** One bonus on offer; tapping it puts it in the basket at its base price, or takes it out. */
+export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: AvailableBonus }) => {
+  const bid = useMercatoSelection(leagueId, (s) => s.bonusBids.get(bonus.bonusType));
+  const inBasket = bid !== undefined;
+  const name = bonusShortName(bonus.bonusType);
+  const toggle = useCallback(() => {
+    const basket = mercatoSelectionProvider(leagueId);
+    if (basket.state.bonusBids.has(bonus.bonusType)) basket.removeBonus(bonus.bonusType);
+    else basket.setBonusBid(bonus.bonusType, bonus.basePrice);
+  }, [leagueId, bonus]);
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={toggle}
+        style={[styles.card, inBasket && styles.cardInBasket]}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected: inBasket }}
+      >
+        <MaterialCommunityIcons name="star-four-points" size={26} color={colors.accent} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        {bonus.description !== '' ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {bonus.description}
+          </Text>
+        ) : null}
+        <Text style={styles.price}>{`Prix base ${noDecimals(bonus.basePrice)}`}</Text>
+        {inBasket ? <Text style={styles.bid}>{`Mise ${noDecimals(bid)}`}</Text> : null}
+      </Pressable>
+    </View>
+  );
+});
+
+/** The bonuses still on offer, three to a row. */
+export const _BonusesTab = memo(({ leagueId }: { leagueId: string }) => {
+  const pool = useAsyncValue(mercatoBonusesProvider(leagueId));
+  if (pool.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (pool.status === 'error') return <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
+  if (pool.data.length === 0) return <Text style={styles.centred}>Tous les bonus de ce championnat sont déjà acquis.</Text>;
+  return (
+    <ScrollView contentContainerStyle={styles.grid}>
+      {pool.data.map((b) => (
+        <_BonusCard key={b.bonusType} leagueId={leagueId} bonus={b} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
+  cell: { width: '33.333%', aspectRatio: 0.78, padding: 4 },
+  card: {
+    flex: 1,
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardInBasket: { backgroundColor: colors.accentTint, borderColor: colors.accent, borderWidth: 2 },
+  name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6 },
+  description: { color: colors.muted, fontStyle: 'italic', fontSize: 11, textAlign: 'center', marginTop: 4 },
+  price: { color: colors.muted, fontSize: 11, marginTop: 6 },
+  bid: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+  spinner: { marginTop: 32 },
+  centred: { color: colors.muted, textAlign: 'center', marginTop: 32, marginHorizontal: 24, lineHeight: 20 },
+});

@@ -1,0 +1,84 @@
+// Texts of the mercato screens: countdowns, dates, amounts and counts.
+
+const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** An amount without decimals, rounded half away from zero ("-0" reads "0"). */
+export function noDecimals(n: number): string {
+  const text = n.toFixed(0);
+  return text === '-0' ? '0' : text;
+}
+
+/** One decimal: 6.84 reads 6.8, 7 reads 7.0. */
+export function oneDecimal(n: number): string {
+  const text = n.toFixed(1);
+  return text === '-0.0' ? '0.0' : text;
+}
+
+/** The nearest whole number, halves away from zero (12.5 gives 13, -12.5 gives -13). */
+export function roundHalfAwayFromZero(n: number): number {
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** Round countdown: "2h 5min", "4min 07s", "42s". `ms` is not negative. */
+export function _formatDuration(ms: number): string {
+  const totalSeconds = Math.trunc(ms / 1000);
+  const totalMinutes = Math.trunc(totalSeconds / 60);
+  const h = Math.trunc(totalMinutes / 60);
+  const m = totalMinutes - 60 * h;
+  const s = totalSeconds - 60 * totalMinutes;
+  if (h > 0) return `${h}h ${m}min`;
+  if (m < 1) return `${s}s`;
+  return `${m}min ${pad2(s)}s`;
+}
+
+export type CountdownTone = 'expired' | 'soon' | 'normal';
+
+/** Second line of the bar title and its tone, from the time left in the round. */
+export function countdownLine(timeLeftMs: number): { text: string; tone: CountdownTone } {
+  if (timeLeftMs < 0) return { text: '⏰ Expiré', tone: 'expired' };
+  const wholeMinutes = Math.trunc(timeLeftMs / 60_000);
+  return { text: `⏱️ ${_formatDuration(timeLeftMs)}`, tone: wholeMinutes < 30 ? 'soon' : 'normal' };
+}
+
+/** "7 déc. 18:05", in local time. */
+export function _formatDate(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** Time left before the whole mercato closes: "3 j restants", "5h restantes", "1min restante". */
+export function _formatRestant(remainingMs: number): string {
+  if (remainingMs < 0) return 'clôture imminente';
+  const minutes = Math.trunc(remainingMs / 60_000);
+  const hours = Math.trunc(minutes / 60);
+  const days = Math.trunc(hours / 24);
+  if (days >= 1) return `${days} j restant${days >= 2 ? 's' : ''}`;
+  if (hours >= 1) return `${hours}h restante${hours >= 2 ? 's' : ''}`;
+  return `${minutes}min restante${minutes >= 2 ? 's' : ''}`;
+}
+
+/** Left half of the basket footer: "3 sélections · 42 balles". */
+export function basketSummary(nbItems: number, totalAmount: number): string {
+  return `${nbItems} sélection${nbItems >= 2 ? 's' : ''} · ${noDecimals(totalAmount)} balle${totalAmount > 1 ? 's' : ''}`;
+}
+
+/** Right half of the basket footer: what is left of the budget after the basket. */
+export function budgetAfterBasket(budgetLeft: number, totalAmount: number): { text: string; over: boolean } {
+  const rest = budgetLeft - totalAmount;
+  if (rest >= 0) return { text: `${noDecimals(rest)} / ${noDecimals(budgetLeft)}`, over: false };
+  return { text: `⚠️ ${noDecimals(rest)} / ${noDecimals(budgetLeft)}`, over: true };
+}
+
+/** Every manager starts the mercato with this many balles. */
+export const STARTING_BUDGET = 500;
+/** The step buttons of an amount stop here. */
+export const MAX_STEPPED_AMOUNT = 500;
+
+/** A typed amount: "12", "12.5" or "12,5"; null for anything else. */
+export function parseAmount(text: string): number | null {
+  const t = text.trim().replace(',', '.');
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}

@@ -1,0 +1,85 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { imageForAsset } from '../../config/asset_images';
+import { clubAssetFor, clubShortNameFor } from '../../config/club_icons';
+import type { AvailablePlayer } from '../../models/mercato_models';
+import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
+import { showPlayerFiche } from '../../widgets/player_fiche_modal';
+import { colors, fontFamilies } from '../../widgets/theme';
+import { noDecimals, roundHalfAwayFromZero } from './mercato_format';
+
+interface Props {
+  leagueId: string;
+  player: AvailablePlayer;
+  /** Amount put in the basket by the add button: the player's rating. */
+  defaultAmount: number;
+}
+
+/** One player on offer. Watches only its own basket entry, so that a change of the
+ * basket redraws the cards it concerns and no other. */
+export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => {
+  const bid = useMercatoSelection(leagueId, (s) => s.playerBids.get(player.id));
+  const inBasket = bid !== undefined;
+  const openFiche = useCallback(() => void showPlayerFiche(leagueId, player.id), [leagueId, player.id]);
+  const toggle = useCallback(() => {
+    const basket = mercatoSelectionProvider(leagueId);
+    if (basket.state.playerBids.has(player.id)) basket.removePlayer(player.id);
+    else basket.setPlayerBid(player.id, roundHalfAwayFromZero(defaultAmount));
+  }, [leagueId, player.id, defaultAmount]);
+
+  return (
+    <View style={[styles.card, inBasket && styles.cardInBasket]}>
+      <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button" accessibilityLabel={`Fiche de ${player.name}`}>
+        <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1}>
+            {player.name}
+          </Text>
+          <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
+        </View>
+        <View style={styles.amounts}>
+          <Text style={styles.rating}>{`Cote ${noDecimals(player.rating)}`}</Text>
+          {inBasket ? <Text style={styles.bid}>{`Mise : ${noDecimals(bid)}`}</Text> : null}
+        </View>
+      </Pressable>
+      <IconButton
+        icon={({ size }) => (
+          <MaterialCommunityIcons
+            name={inBasket ? 'check-circle' : 'plus-circle-outline'}
+            size={size}
+            color={inBasket ? colors.accent : colors.offWhite}
+          />
+        )}
+        onPress={toggle}
+        accessibilityLabel={inBasket ? `Retirer ${player.name} de ma sélection` : `Ajouter ${player.name} à ma sélection`}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.transparent,
+    marginHorizontal: 12,
+    marginVertical: 4,
+    paddingLeft: 10,
+    height: 64,
+  },
+  cardInBasket: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 36, height: 36 },
+  identity: { flex: 1, marginHorizontal: 10 },
+  name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
+  sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  amounts: { alignItems: 'flex-end' },
+  rating: { color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
+  bid: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,24 @@
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { memo, useCallback, useRef } from 'react';
+import type { ComponentType } from 'react';
+import type { ScrollViewProps } from 'react-native';
+
+import type { MercatoState } from '../../models/mercato_models';
+import { DraggableSheet, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { MercatoSelectionScreen } from '../mercato_selection_screen';
+
+const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
+const SheetScroll = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
+
+/** The basket review in its draggable sheet: opens at 0.85 of the screen, 0.5 to 0.95. */
+export const _SelectionSheet = memo(
+  ({ leagueId, state, onClosed }: { leagueId: string; state: MercatoState; onClosed: () => void }) => {
+    const sheet = useRef<DraggableSheetHandle>(null);
+    const close = useCallback(() => sheet.current?.close(), []);
+    return (
+      <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={1} onClosed={onClosed}>
+        <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScroll} onClose={close} />
+      </DraggableSheet>
+    );
+  },
+);
