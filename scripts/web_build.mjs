@@ -5,33 +5,40 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'metro.config.js'];
 
-function newestMtime(path) {
+export const defaultWebDir = join(root, 'dist');
+
+function newestSource(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestSource(join(path, entry)));
+  }
   return newest;
 }
 
-export function webBuildIsFresh() {
-  const index = join(root, 'dist', 'index.html');
+export function webBuildIsFresh(webDir = defaultWebDir) {
+  const index = join(webDir, 'index.html');
   if (!existsSync(index)) return false;
   const built = statSync(index).mtimeMs;
-  return SOURCES.every((s) => newestMtime(join(root, s)) <= built);
+  return SOURCES.every((s) => newestSource(join(root, s)) <= built);
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  if (!force && webBuildIsFresh()) return;
-  console.log('[web] building the web client (expo export)…');
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+/** Returns true when a build was made. */
+export function ensureWebBuild({ force = false, webDir = defaultWebDir } = {}) {
+  if (!force && webBuildIsFresh(webDir)) return false;
+  console.log('Construction de la version web (expo export --platform web)…');
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error('web build failed');
+  return true;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
