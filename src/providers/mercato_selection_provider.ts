@@ -293,6 +293,11 @@ export function mercatoSelectionProvider(leagueId: string): MercatoSelectionNoti
   return holder;
 }
 
+/** The holder of a championship if one exists, without creating it. */
+export function existingMercatoSelection(leagueId: string): MercatoSelectionNotifier | undefined {
+  return holders.get(leagueId);
+}
+
 /** Ends every holder; the next read creates a fresh one that hydrates again. */
 export function resetMercatoSelections(): void {
   for (const holder of holders.values()) holder.dispose();

@@ -8,7 +8,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
-import { mercatoSelectionProvider } from '../providers/mercato_selection_provider';
+import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
@@ -130,7 +130,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
-    () => () => void mercatoSelectionProvider(leagueId)._saveDraftNow(),
+    () => () => void existingMercatoSelection(leagueId)?._saveDraftNow(),
     [leagueId],
   );
 

@@ -1,0 +1,310 @@
+jest.mock('@gorhom/bottom-sheet', () => require('./sheet_mock'));
+// Counts the renders of the players list and of the card elements it creates.
+jest.mock('@shopify/flash-list', () => {
+  const actual = jest.requireActual('@shopify/flash-list');
+  const React = jest.requireActual('react');
+  const FlashList = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    mockRenders.list += 1;
+    mockRenders.data = props.data as { name: string }[];
+    return React.createElement(actual.FlashList, { ...props, ref });
+  });
+  return { ...actual, FlashList };
+});
+jest.mock('../../src/screens/mercato/player_card', () => {
+  const actual = jest.requireActual('../../src/screens/mercato/player_card');
+  const React = jest.requireActual('react');
+  function CountedCard(props: Record<string, unknown>) {
+    mockRenders.cards += 1;
+    return React.createElement(actual._PlayerCard, props);
+  }
+  return { ...actual, _PlayerCard: CountedCard };
+});
+const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[] };
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { preferences } from '../../src/platform/preferences';
+import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
+import { leagueNav } from '../../src/screens/league_nav';
+import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/mercato_screen';
+import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/mercato/players_tab';
+import { mercatoStoryService } from '../../src/services/mercato_story_service';
+import { colors } from '../../src/widgets/theme';
+import { bonusJson, LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
+import { flush, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
+import { renderScreen } from '../render';
+
+setupFakeServer();
+
+const push = jest.spyOn(leagueNav, 'push').mockImplementation(() => {});
+
+beforeEach(async () => {
+  resetMercatoSelections();
+  push.mockClear();
+  mockRenders.list = 0;
+  mockRenders.cards = 0;
+  await preferences.remove(`mercato_last_seen_round_recap_${LEAGUE_ID}`);
+  await preferences.remove(`mercato_draft_local_${LEAGUE_ID}`);
+});
+afterEach(() => {
+  resetMercatoSelections();
+  jest.useRealTimers();
+});
+
+const colorOf = (text: string | RegExp) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const fakeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const poolRequests = () => seen.filter((r) => r.path.endsWith('/players-available') || r.path.endsWith('/bonuses-available')).length;
+
+function open(options: Parameters<typeof serveMercato>[0] = {}) {
+  serveMercato(options);
+  return renderScreen(<MercatoScreenBody leagueId={LEAGUE_ID} />);
+}
+
+describe('layout by state', () => {
+  test('loading, then the round with its countdown, actions and footer', async () => {
+    await mercatoStoryService.markSeen(LEAGUE_ID, 2);
+    open({ players: [playerJson('P1')] });
+    expect(screen.getByText('Mercato')).toBeTruthy();
+    expect(screen.queryByLabelText('Voir mon tour')).toBeNull();
+    expect(await screen.findByText('Tour 3')).toBeTruthy();
+    expect(screen.getByText(/^⏱️ 2h 59min|^⏱️ 3h 0min/)).toBeTruthy();
+    expect(screen.getByLabelText('Voir mon tour')).toBeTruthy();
+    expect(screen.getByLabelText('Mon Squad')).toBeTruthy();
+    expect(screen.queryByLabelText('Forcer la clôture du tour (créateur)')).toBeNull();
+    expect(screen.getByText('0 sélection · 0 balle')).toBeTruthy();
+    expect(screen.getByText('Voir ma sélection ▶')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Mon Squad'));
+    fireEvent.press(screen.getByLabelText('Voir mon tour'));
+    expect(push.mock.calls).toEqual([['/home/leagues/L1/my-squad'], ['/home/leagues/L1/my-round']]);
+  });
+
+  test('a failed state load: error title and text, no actions, no footer', async () => {
+    server.use(jsonAnswer('get', '/leagues/L1/mercato/state', { error: 'Championnat introuvable' }, 404));
+    renderScreen(<MercatoScreenBody leagueId={LEAGUE_ID} />);
+    expect(await screen.findByText('Mercato (erreur)')).toBeTruthy();
+    expect(screen.getByText('Impossible de charger le mercato : Championnat introuvable')).toBeTruthy();
+    expect(screen.queryByLabelText('Voir mon tour')).toBeNull();
+    expect(screen.queryByText(/sélection ·/)).toBeNull();
+  });
+
+  test.each([
+    ['NOT_STARTED', NOT_STARTED_TEXT],
+    ['FINISHED', FINISHED_TEXT],
+  ])('phase %s: its text and no footer', async (mercatoPhase, text) => {
+    open({ state: stateJson({ mercatoPhase }) });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/sélection ·/)).toBeNull();
+    expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+  });
+
+  test('in progress without round: title "Mercato", no countdown, footer shown; the creator has the gavel', async () => {
+    open({ state: stateJson({ currentRound: null }, { isCreator: true }) });
+    expect(await screen.findByText('0 sélection · 0 balle')).toBeTruthy();
+    expect(screen.getByText('Mercato')).toBeTruthy();
+    expect(screen.queryByText(/⏱️|⏰/)).toBeNull();
+    expect(screen.getByLabelText('Forcer la clôture du tour (créateur)')).toBeTruthy();
+  });
+
+  test('an expired round reads "⏰ Expiré" in the alert colour; the end banner counts down', async () => {
+    open({
+      state: stateJson({
+        currentRound: roundJson({ closesAt: new Date(Date.now() - 1000).toISOString() }),
+        mercatoEndAt: new Date(Date.now() + 50 * 3600_000).toISOString(),
+      }),
+    });
+    expect(await screen.findByText('⏰ Expiré')).toBeTruthy();
+    expect(colorOf('⏰ Expiré')).toBe(colors.accent);
+    expect(screen.getByText(/^Mercato fermé le .* · 2 j restants$/)).toBeTruthy();
+  });
+
+  test('a budget of 100 with a basket of 120 reads "⚠️ -20 / 100" in the alert colour', async () => {
+    open({ state: stateJson({}, { budgetLeft: 100 }), players: [playerJson('P1', { rating: 120 })] });
+    fireEvent.press(await screen.findByLabelText('Ajouter Joueur P1 à ma sélection'));
+    expect(screen.getByText('1 sélection · 120 balles')).toBeTruthy();
+    expect(colorOf('⚠️ -20 / 100')).toBe(colors.accent);
+    expect(screen.getByText('Voir ma sélection ▶')).toBeEnabled();
+  });
+});
+
+describe('players tab', () => {
+  const pool = [
+    playerJson('P1', { name: 'Antoine Dupont', club: 'STADE TOULOUSAIN', positionGroup: 'DEMI_MELEE', rating: 7.4 }),
+    playerJson('P2', { name: 'Gaël Fickou', club: 'RACING 92', positionGroup: 'CENTRE', rating: 7.5 }),
+    playerJson('P3', { name: 'Charles Ollivon', club: 'RUGBY CLUB TOULONNAIS', positionGroup: 'TROISIEME_LIGNE', rating: 25 }),
+  ];
+
+  test('search, position chip and club strip narrow the list; the count follows', async () => {
+    open({ players: pool });
+    expect(await screen.findByText('Antoine Dupont')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('3');
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher un joueur ou un club…'), 'toul');
+    expect(screen.queryByText('Gaël Fickou')).toBeNull();
+    expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('2');
+    fireEvent.press(screen.getByLabelText('Effacer'));
+    expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cen'));
+    fireEvent.press(screen.getByLabelText('Toulouse'));
+    expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Toulouse'));
+    expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    expect(screen.queryByText('Antoine Dupont')).toBeNull();
+    // the filters survive a trip to the other tab
+    fireEvent.press(screen.getByText('Bonus'));
+    fireEvent.press(screen.getByText('Joueurs'));
+    expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    expect(screen.queryByText('Antoine Dupont')).toBeNull();
+  });
+
+  test('sort chips order the cards', async () => {
+    open({ players: pool });
+    await screen.findByText('Antoine Dupont');
+    const order = () => mockRenders.data.map((p) => p.name);
+    expect(order()).toEqual(['Charles Ollivon', 'Gaël Fickou', 'Antoine Dupont']);
+    fireEvent.press(screen.getByText('Cote ↑'));
+    expect(order()).toEqual(['Antoine Dupont', 'Gaël Fickou', 'Charles Ollivon']);
+    fireEvent.press(screen.getByText('A-Z'));
+    expect(order()).toEqual(['Antoine Dupont', 'Charles Ollivon', 'Gaël Fickou']);
+  });
+
+  test('an empty shortlist pool shows its own message and a count of 0', async () => {
+    open({ players: pool, shortlist: [] });
+    await screen.findByText('Antoine Dupont');
+    fireEvent.press(screen.getByText('Ma shortlist'));
+    expect(await screen.findByText(NO_SHORTLIST_MATCH_TEXT)).toBeTruthy();
+    expect(screen.getByText('★ Shortlist')).toBeTruthy();
+    expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('0');
+    expect(requestsTo('/leagues/L1/mercato/players-available').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('add puts the rating rounded half away from zero, check takes it out', async () => {
+    open({ players: pool });
+    fireEvent.press(await screen.findByLabelText('Ajouter Antoine Dupont à ma sélection'));
+    fireEvent.press(screen.getByLabelText('Ajouter Gaël Fickou à ma sélection'));
+    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids]).toEqual([['P1', 7], ['P2', 8]]);
+    expect(screen.getByText('Mise : 8')).toBeTruthy();
+    expect(screen.getByText('2 sélections · 15 balles')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retirer Antoine Dupont de ma sélection'));
+    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids.keys()]).toEqual(['P2']);
+  });
+
+  test('a failed pool shows the error text inside the tab', async () => {
+    serveMercato();
+    server.use(jsonAnswer('get', '/leagues/L1/mercato/players-available', { error: 'Pool indisponible' }, 500));
+    renderScreen(<MercatoScreenBody leagueId={LEAGUE_ID} />);
+    expect(await screen.findByText('Pool indisponible')).toBeTruthy();
+    expect(screen.getByText('Tour 3')).toBeTruthy();
+  });
+});
+
+describe('bonuses tab', () => {
+  test('a card added at its base price, then removed', async () => {
+    open({ bonuses: [bonusJson('FOURCHETTE', { basePrice: 25, description: 'Double les essais' }), bonusJson('BOMB_SQUAD')] });
+    await screen.findByText('Tour 3');
+    fireEvent.press(screen.getByText('Bonus'));
+    expect(await screen.findByText('Fourchette')).toBeTruthy();
+    expect(screen.getByText('Double les essais')).toBeTruthy();
+    expect(screen.getByText('Prix base 25')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fourchette'));
+    expect(screen.getByText('Mise 25')).toBeTruthy();
+    expect([...mercatoSelectionProvider(LEAGUE_ID).state.bonusBids]).toEqual([['FOURCHETTE', 25]]);
+    fireEvent.press(screen.getByLabelText('Fourchette'));
+    expect(mercatoSelectionProvider(LEAGUE_ID).state.nbItems).toBe(0);
+  });
+
+  test('an empty pool says every bonus is taken', async () => {
+    open({ bonuses: [] });
+    await screen.findByText('Tour 3');
+    fireEvent.press(screen.getByText('Bonus'));
+    expect(await screen.findByText('Tous les bonus de ce championnat sont déjà acquis.')).toBeTruthy();
+  });
+});
+
+describe('round story check', () => {
+  test.each([
+    ['round 1: no check', 1, null, false],
+    ['round 4 after seeing 3: no story', 4, 3, false],
+    ['round 4 after seeing 2: the story opens', 4, 2, true],
+    ['round 2 never seen: the story opens', 2, null, true],
+  ])('%s', async (_n, roundNumber, lastSeen, opens) => {
+    if (lastSeen !== null) await mercatoStoryService.markSeen(LEAGUE_ID, lastSeen);
+    open({ state: stateJson({ currentRound: roundJson({ roundNumber }) }) });
+    await screen.findByText(`Tour ${roundNumber}`);
+    await act(() => flush());
+    expect(push.mock.calls).toEqual(opens ? [['/home/leagues/L1/round-story']] : []);
+  });
+
+  test('the story opens once, not again when the state reloads', async () => {
+    const { queryClient } = open({ state: stateJson({ currentRound: roundJson({ roundNumber: 4 }) }) });
+    await screen.findByText('Tour 4');
+    await act(() => flush());
+    await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
+    await act(() => flush());
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('freshness of the pools', () => {
+  test('a later round refreshes the three pools; a reload of the same round does not', async () => {
+    const { queryClient } = open({ state: stateJson({ currentRound: roundJson({ roundNumber: 2 }) }), shortlist: [] });
+    await screen.findByText('Tour 2');
+    await act(() => flush());
+    queryClient.setQueryData(['mercatoPlayersShortlist', LEAGUE_ID], []);
+    queryClient.setQueryData(['mercatoBonuses', LEAGUE_ID], []);
+    const before = poolRequests();
+    serveMercato({ state: stateJson({ currentRound: roundJson({ roundNumber: 3 }) }), shortlist: [] });
+    await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
+    await screen.findByText('Tour 3');
+    await act(() => flush());
+    expect(poolRequests()).toBe(before + 1); // the watched players pool reloads at once
+    for (const root of ['mercatoPlayersShortlist', 'mercatoBonuses']) {
+      expect(queryClient.getQueryState([root, LEAGUE_ID])?.isInvalidated).toBe(true);
+    }
+    const after = poolRequests();
+    await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
+    await act(() => flush());
+    expect(poolRequests()).toBe(after);
+  });
+
+  test('leaving the screen sends the draft at once', async () => {
+    const r = open({ players: [playerJson('P1', { rating: 12 })] });
+    fireEvent.press(await screen.findByLabelText('Ajouter Joueur P1 à ma sélection'));
+    expect(requestsTo('/leagues/L1/mercato/draft').filter((x) => x.method === 'POST')).toHaveLength(0);
+    r.unmount();
+    await flush();
+    const posts = requestsTo('/leagues/L1/mercato/draft').filter((x) => x.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(posts[0]!.body).toEqual({ players: [{ playerId: 'P1', amount: 12 }], bonuses: [] });
+  });
+});
+
+describe('what redraws', () => {
+  const many = Array.from({ length: 500 }, (_, i) => playerJson(`P${i}`, { name: `Joueur ${i}`, rating: (i % 30) + 1 }));
+
+  test('the ticker redraws neither the list nor the cards', async () => {
+    fakeTimers();
+    open({ players: many, state: stateJson({ mercatoEndAt: new Date(Date.now() + 3 * 3600_000).toISOString() }) });
+    await screen.findByText('Joueur 29');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const list = mockRenders.list;
+    const cards = mockRenders.cards;
+    const countdown = screen.getByText(/^⏱️/).props.children;
+    await act(() => jest.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByText(/^⏱️/).props.children).not.toBe(countdown);
+    expect(mockRenders.list - list).toBe(0);
+    expect(mockRenders.cards - cards).toBe(0);
+  });
+
+  test('one keystroke in the search redraws the list once', async () => {
+    open({ players: many });
+    await screen.findByText('Joueur 29');
+    await act(() => flush());
+    const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
+    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 4']) {
+      const list = mockRenders.list;
+      fireEvent.changeText(field, text);
+      expect(mockRenders.list - list).toBe(1);
+    }
+    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('111'));
+  });
+});
