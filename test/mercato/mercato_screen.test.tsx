@@ -1,4 +1,19 @@
-jest.mock('@gorhom/bottom-sheet', () => require('./sheet_mock'));
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { preferences } from '../../src/platform/preferences';
+import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
+import { leagueNav } from '../../src/screens/league_nav';
+import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/mercato_screen';
+import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/mercato/players_tab';
+import { mercatoStoryService } from '../../src/services/mercato_story_service';
+import { colors } from '../../src/widgets/theme';
+import { bonusJson, LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
+import { flush, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
+import { renderScreen } from '../render';
+
+// Jest hoists these above the imports.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./sheet_mock'));
 // Counts the renders of the players list and of the card elements it creates.
 jest.mock('@shopify/flash-list', () => {
   const actual = jest.requireActual('@shopify/flash-list');
@@ -20,20 +35,6 @@ jest.mock('../../src/screens/mercato/player_card', () => {
   return { ...actual, _PlayerCard: CountedCard };
 });
 const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[] };
-
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
-import { preferences } from '../../src/platform/preferences';
-import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
-import { leagueNav } from '../../src/screens/league_nav';
-import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/mercato_screen';
-import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/mercato/players_tab';
-import { mercatoStoryService } from '../../src/services/mercato_story_service';
-import { colors } from '../../src/widgets/theme';
-import { bonusJson, LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
-import { flush, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
-import { renderScreen } from '../render';
 
 setupFakeServer();
 
