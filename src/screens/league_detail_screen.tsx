@@ -1,5 +1,194 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-export function LeagueDetailScreen() {
-  return <PlaceholderPage title="Championnat" />;
+import type { League } from '../models/league_models';
+import { useAsyncValue, type AsyncValue } from '../providers/async_value';
+import { useAuth } from '../providers/auth_provider';
+import { leagueDetailProvider, matchDaysProvider, standingsProvider } from '../providers/league_provider';
+import { mercatoStateProvider } from '../providers/mercato_provider';
+import { invalidateLeagueUnreadNotifs } from '../providers/notifications_provider';
+import { derivePhase, LeaguePhase } from '../services/league_phase';
+import { humanizeError } from '../utils/error_messages';
+import { useAppResumed } from '../utils/use_app_resumed';
+import { useMountedRef } from '../utils/use_mounted';
+import { showSnack } from '../widgets/snack_bar_host';
+import { colors } from '../widgets/theme';
+import {
+  bannerKind,
+  cannotLaunchText,
+  detailFlags,
+  fabKind,
+  requestedTab,
+  visibleTabs,
+  type FabKind,
+  type TabKey,
+} from './league_detail/detail_flags';
+import { _LeagueAppBar } from './league_detail/league_app_bar';
+import { _refreshAll, useLeaguePoller } from './league_detail/league_poller';
+import { _LeagueTabBar } from './league_detail/league_tab_bar';
+import { LeagueMatchdaysTab } from './league_detail/matchdays_tab';
+import { _MercatoBanner } from './league_detail/mercato_banners';
+import { _RulesTab } from './league_detail/rules_tab';
+import { LeagueSquadsTab } from './league_detail/squads_tab';
+import { LeagueStandingsTab } from './league_detail/standings_tab';
+import { _TeamsTab } from './league_detail/teams_tab';
+import { leagueNav } from './league_nav';
+
+const _LeagueFab = memo(({ kind, league }: { kind: FabKind; league: League }) => {
+  if (kind === null) return null;
+  if (kind === 'mercato') {
+    return (
+      <FAB
+        icon="gavel"
+        label="Aller au mercato"
+        color={colors.white}
+        style={[styles.fab, styles.fabAccent]}
+        onPress={() => leagueNav.push(`/home/leagues/${league.id}/mercato`)}
+      />
+    );
+  }
+  const canLaunch = kind === 'launch';
+  return (
+    <FAB
+      icon="cog"
+      label="Configurer le championnat"
+      color={colors.white}
+      style={[styles.fab, canLaunch ? styles.fabAccent : styles.fabGrey]}
+      onPress={() =>
+        canLaunch ? leagueNav.push(`/home/leagues/${league.id}/launch-settings`) : _explainCannotLaunch(league)
+      }
+    />
+  );
+});
+
+function _explainCannotLaunch(league: League): void {
+  showSnack(cannotLaunchText(league.members.length));
 }
+
+const _RulesTabSlot = memo(({ league, onRefresh }: { league: AsyncValue<League>; onRefresh: () => Promise<void> }) => {
+  if (league.status === 'data') return <_RulesTab league={league.data} onRefresh={onRefresh} />;
+  if (league.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  return <Text style={styles.error}>{humanizeError(league.error)}</Text>;
+});
+
+export interface LeagueDetailBodyProps {
+  leagueId: string;
+  /** "squads" or "regles": the tab a caller wants to land on. */
+  initialTab?: string;
+  /** The bell opened the league's inbox; the page recounts when it comes back. */
+  onBellOpened?: () => void;
+}
+
+/** The home of one championship: its tabs by phase, actions, next step and mercato standing. */
+export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueDetailBodyProps) {
+  const client = useQueryClient();
+  const mounted = useMountedRef();
+  const userId = useAuth((s) => s.user?.id ?? '');
+  const now = new Date();
+
+  const league = useAsyncValue(leagueDetailProvider(leagueId));
+  const loaded = league.status === 'data' ? league.data : undefined;
+  const launched = loaded !== undefined && derivePhase(loaded, now) !== LeaguePhase.enAttenteLancement;
+  // Nothing of the mercato matters before the launch: it is not asked for until then.
+  const mercato = useAsyncValue({ ...mercatoStateProvider(leagueId), enabled: launched });
+  const mercatoData = mercato.status === 'data' ? mercato.data : undefined;
+  const flags = detailFlags(loaded, mercatoData, userId, now);
+  const matchDays = useAsyncValue({ ...matchDaysProvider(leagueId), enabled: flags.showMatchdays });
+  const standings = useAsyncValue({ ...standingsProvider(leagueId), enabled: flags.showMatchdays });
+  const tabs = visibleTabs(flags);
+
+  // The requested tab is settled once the league (and, for squads, the mercato state)
+  // is known: selected if it exists by then, forgotten otherwise.
+  const [chosen, setChosen] = useState<TabKey | null>(null);
+  const [requestOpen, setRequestOpen] = useState(initialTab === 'squads' || initialTab === 'regles');
+  const settled = loaded !== undefined && (initialTab !== 'squads' || !launched || mercato.status !== 'loading');
+  if (requestOpen && (settled || league.status === 'error')) {
+    setRequestOpen(false);
+    const wanted = requestedTab(initialTab, tabs);
+    if (wanted) setChosen(wanted);
+  }
+  const selected: TabKey = chosen !== null && tabs.includes(chosen) ? chosen : tabs[0];
+
+  useLeaguePoller(leagueId);
+  const refresh = useCallback(() => _refreshAll(client, leagueId), [client, leagueId]);
+  useAppResumed(() => {
+    if (mounted.current) void refresh();
+  });
+
+  let content;
+  switch (selected) {
+    case 'journees':
+      content = <LeagueMatchdaysTab leagueId={leagueId} matchDays={matchDays} onRefresh={refresh} />;
+      break;
+    case 'classement':
+      content = <LeagueStandingsTab standings={standings} onRefresh={refresh} />;
+      break;
+    case 'squads':
+      content = <LeagueSquadsTab leagueId={leagueId} />;
+      break;
+    case 'regles':
+      content = <_RulesTabSlot league={league} onRefresh={refresh} />;
+      break;
+    default:
+      content = <_TeamsTab league={league} onRefresh={refresh} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <_LeagueAppBar
+        league={league}
+        showInvite={loaded?.isWaiting === true && flags.isCreator}
+        showSquad={flags.showSquads}
+        onBellOpened={onBellOpened ?? noop}
+      />
+      <_LeagueTabBar tabs={tabs} selected={selected} onSelect={setChosen} />
+      <View style={styles.content}>
+        {content}
+        {loaded ? <_LeagueFab kind={fabKind(loaded, mercatoData, flags.isCreator)} league={loaded} /> : null}
+      </View>
+      {loaded ? <_MercatoBanner banner={bannerKind(loaded, mercatoData)} /> : null}
+    </View>
+  );
+}
+
+const noop = () => {};
+
+/** Route screen of "leagues/:id" (and its "attente" and "live" forms), with `?tab=`. */
+export function LeagueDetailScreen() {
+  const client = useQueryClient();
+  const { id, tab } = useLocalSearchParams<{ id: string; tab?: string }>();
+  const leagueId = String(id ?? '');
+  const bellOpened = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // Back from the league's inbox: its unread count may have changed.
+      if (bellOpened.current) {
+        bellOpened.current = false;
+        void invalidateLeagueUnreadNotifs(client, leagueId);
+      }
+    }, [client, leagueId]),
+  );
+  const onBellOpened = useCallback(() => {
+    bellOpened.current = true;
+  }, []);
+  return (
+    <LeagueDetailBody
+      leagueId={leagueId}
+      initialTab={typeof tab === 'string' ? tab : undefined}
+      onBellOpened={onBellOpened}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.navy },
+  content: { flex: 1 },
+  spinner: { marginTop: 40 },
+  error: { color: colors.offWhite, textAlign: 'center', margin: 24 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fabAccent: { backgroundColor: colors.accent },
+  fabGrey: { backgroundColor: colors.faint },
+});
