@@ -22,7 +22,7 @@ const PLAYERS_PER_CLUB: Readonly<Record<PositionGroup, number>> = {
 };
 
 /** Chance of scoring a try in a match played, by group. */
-const TRY_RATE: Readonly<Record<PositionGroup, number>> = {
+export const TRY_RATE: Readonly<Record<PositionGroup, number>> = {
   PILIER: 0.04,
   TALONNEUR: 0.1,
   DEUXIEME_LIGNE: 0.05,
@@ -66,7 +66,7 @@ const round1 = (x: number) => Math.round(x * 10) / 10;
 const clamp = (x: number, min: number, max: number) => Math.min(max, Math.max(min, x));
 
 /** Roughly normal noise (sum of uniforms), mean 0, standard deviation about 1. */
-function noise(prng: Prng): number {
+export function noise(prng: Prng): number {
   return (prng.next() + prng.next() + prng.next() + prng.next() - 2) * 1.7;
 }
 

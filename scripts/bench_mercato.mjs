@@ -1,0 +1,181 @@
+// The players tab of the mercato with a whole pool (500 players), in the web build served on
+// 127.0.0.1 and loaded in Chromium with the CPU throttled 4× (a mid-range phone). The API is
+// answered by the page's own request routing with a fixed signed-in user and championship.
+// Two figures:
+//   - keystroke to updated list: five characters typed in the search, each timed in the page
+//     from its keydown to the first frame painted after the list changed (median of 5 runs
+//     of 5 keystrokes);
+//   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
+//     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
+//     other one-second timer on this page).
+import { chromium } from '@playwright/test';
+import { join } from 'node:path';
+
+import { serveStatic } from './static_server.mjs';
+import { ensureWebBuild, root } from './web_build.mjs';
+
+const THROTTLE = 4;
+const RUNS = 5;
+const IDLE_MS = 10_000;
+const LEAGUE = 'BENCH1';
+const SEARCH = 'marti';
+
+const CLUBS = [
+  'AVIRON BAYONNAIS', 'UNION BORDEAUX BEGLES', 'CASTRES OLYMPIQUE', 'A S M CLERMONT AUVERGNE', 'STADE ROCHELAIS',
+  'LYON OLYMPIQUE UNIVERSITAIRE RUGBY', 'MONTPELLIER HERAULT RUGBY', 'UNION SPORTIVE MONTALBANAISE', 'SECTION PALOISE',
+  'UNION SPORTIVE ARLEQUINS PERPIGNANAIS', 'RACING 92', 'STADE Français PARIS', 'RUGBY CLUB TOULONNAIS', 'STADE TOULOUSAIN',
+];
+const GROUPS = [
+  ['PILIER', 'Pilier'], ['TALONNEUR', 'Talonneur'], ['DEUXIEME_LIGNE', '2e ligne'], ['TROISIEME_LIGNE', '3e ligne'],
+  ['DEMI_MELEE', 'Demi de mêlée'], ['DEMI_OUVERTURE', "Demi d'ouverture"], ['CENTRE', 'Centre'], ['AILIER_ARRIERE', 'Ailier'],
+];
+const FIRST = ['Antoine', 'Martin', 'Romain', 'Julien', 'Mathieu', 'Thomas', 'Louis', 'Hugo', 'Paul', 'Maxime', 'Gaël', 'Émile'];
+const LAST = ['Martinez', 'Dupont', 'Martin', 'Bernard', 'Marty', 'Lopez', 'Garcia', 'Moreau', 'Laurent', 'Martineau', 'Roux', 'Fabre'];
+
+function pool() {
+  const players = [];
+  for (let i = 0; i < 500; i++) {
+    const [positionGroup, positionLabel] = GROUPS[i % GROUPS.length];
+    players.push({
+      id: `P${i}`,
+      externalId: 1000 + i,
+      name: `${FIRST[(i * 7) % FIRST.length]} ${LAST[(i * 5 + Math.floor(i / 12)) % LAST.length]} ${i}`,
+      club: CLUBS[i % CLUBS.length],
+      position: 1 + (i % GROUPS.length),
+      positionLabel,
+      positionGroup,
+      rating: 1 + ((i * 37) % 40),
+    });
+  }
+  return players;
+}
+
+function state() {
+  const now = Date.now();
+  return {
+    leagueId: LEAGUE,
+    leagueName: 'Banc d’essai',
+    leagueStatus: 'ACTIVE',
+    delaiMaxTourMinutes: 1440,
+    mercatoPhase: 'IN_PROGRESS',
+    currentRound: {
+      id: 'R1',
+      roundNumber: 1,
+      status: 'OPEN',
+      openedAt: new Date(now - 3600_000).toISOString(),
+      closesAt: new Date(now + 5 * 3600_000).toISOString(),
+    },
+    members: [
+      { memberId: 'M1', teamName: 'Banc', isCreator: true, budgetLeft: 500, nbPlayersOwned: 0, nbBonusOwned: 0, countByPosGroup: {} },
+    ],
+    myMemberId: 'M1',
+    positionQuotas: { PILIER: 4, TALONNEUR: 2, DEUXIEME_LIGNE: 4, TROISIEME_LIGNE: 4, DEMI_MELEE: 2, DEMI_OUVERTURE: 2, CENTRE: 3, AILIER_ARRIERE: 3 },
+    squadSizeMin: 24,
+    squadSizeMax: 30,
+    mercatoEndAt: new Date(now + 3 * 86400_000).toISOString(),
+  };
+}
+
+const user = { id: 'U1', email: 'banc@ruckmond.test', firstName: 'Banc', username: 'banc', emailConfirmed: true, isAdmin: false };
+const league = {
+  id: LEAGUE, name: 'Banc d’essai', code: 'BENCH1', formula: 'CLASSIQUE', status: 'ACTIVE', maxManagers: 2,
+  delaiMaxTourMinutes: 1440, mercatoStartAt: new Date(Date.now() - 86400_000).toISOString(), members: [], matchDays: [],
+};
+
+function answerFor(path, players) {
+  if (path === '/api/auth/me') return { user };
+  if (path === '/api/mobile-log/config') return { enabled: false };
+  if (path === '/api/app-version') return { latestBuild: 0, minBuild: 0, latestLabel: '', updateUrl: '' };
+  if (path === `/api/leagues/${LEAGUE}`) return league;
+  if (path === '/api/leagues') return [league];
+  if (path === `/api/leagues/${LEAGUE}/mercato/state`) return state();
+  if (path === `/api/leagues/${LEAGUE}/mercato/players-available`) return players;
+  if (path === `/api/leagues/${LEAGUE}/mercato/bonuses-available`) return [];
+  if (path === `/api/leagues/${LEAGUE}/mercato/draft`) return { draft: null };
+  return null;
+}
+
+async function openMercato(browser, players) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  await context.addInitScript(() => {
+    window.localStorage.setItem('token', 'jeton-de-banc');
+    window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
+  });
+  await context.route('**/api/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = answerFor(path, players);
+    if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  await page.goto(`${app.url}/home/leagues/${LEAGUE}/mercato`);
+  await page.getByPlaceholder('Rechercher un joueur ou un club…').waitFor({ timeout: 60_000 });
+  await page.getByText(players[0].name, { exact: true }).first().waitFor({ timeout: 60_000 });
+  return { context, page, cdp };
+}
+
+/** Times each keystroke in the page: keydown to the first frame painted after it. */
+async function typeSearch(page, players) {
+  const field = page.getByPlaceholder('Rechercher un joueur ou un club…');
+  await field.fill('');
+  await field.focus();
+  await page.evaluate(() => {
+    window.__keystrokes = [];
+    document.addEventListener(
+      'keydown',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - t0), 0));
+      },
+      { capture: true },
+    );
+  });
+  const times = [];
+  for (let i = 1; i <= SEARCH.length; i++) {
+    await page.keyboard.type(SEARCH[i - 1]);
+    await page.waitForFunction((n) => window.__keystrokes.length >= n, i);
+    const typed = SEARCH.slice(0, i);
+    const expected = players.filter((p) => p.name.toLowerCase().includes(typed) || p.club.toLowerCase().includes(typed)).length;
+    await page.getByLabel('Nombre de joueurs').getByText(String(expected), { exact: true }).waitFor({ timeout: 10_000 });
+  }
+  times.push(...(await page.evaluate(() => window.__keystrokes)));
+  return times;
+}
+
+async function scriptSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+ensureWebBuild();
+const app = await serveStatic(join(root, 'dist'));
+const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+try {
+  const players = pool();
+  const keystrokes = [];
+  let tickMs = null;
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page, cdp } = await openMercato(browser, players);
+    if (run === 0) {
+      await page.waitForTimeout(2_000); // let the first loads settle
+      const before = await scriptSeconds(cdp);
+      await page.waitForTimeout(IDLE_MS);
+      const after = await scriptSeconds(cdp);
+      tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
+    }
+    keystrokes.push(...(await typeSearch(page, players)));
+    await context.close();
+  }
+  console.log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
+  console.log(`keystroke to updated list: median ${median(keystrokes).toFixed(0)} ms over ${keystrokes.length} keystrokes (min ${Math.min(...keystrokes).toFixed(0)}, max ${Math.max(...keystrokes).toFixed(0)})`);
+  console.log(`JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
+} finally {
+  await browser.close();
+  app.server.close();
+}
