@@ -113,7 +113,7 @@ async function openMercato(browser, players) {
   await cdp.send('Performance.enable');
   await page.goto(`${app.url}/home/leagues/${LEAGUE}/mercato`);
   await page.getByPlaceholder('Rechercher un joueur ou un club…').waitFor({ timeout: 60_000 });
-  await page.getByText(players[0].name, { exact: true }).first().waitFor({ timeout: 60_000 });
+  await page.getByLabel('Nombre de joueurs').getByText(String(players.length), { exact: true }).waitFor({ timeout: 60_000 });
   return { context, page, cdp };
 }
 
