@@ -1,7 +1,8 @@
-import BottomSheet, { BottomSheetBackdrop, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import BottomSheet, { BottomSheetBackdrop, useBottomSheet, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from './theme';
 
@@ -20,12 +21,29 @@ interface Props {
   children: ReactNode;
 }
 
+// Height of the sheet's drag handle (its indicator and padding).
+const HANDLE_HEIGHT = 24;
+
+// The sheet lays its content out at its tallest height; this keeps the content to the
+// part on screen, so that what sits at its bottom (a footer, a button) stays visible at
+// every height.
+const _VisibleArea = memo(({ containerHeight, children }: { containerHeight: number; children: ReactNode }) => {
+  const { animatedPosition } = useBottomSheet();
+  const style = useAnimatedStyle(
+    () => ({ height: Math.max(0, containerHeight - animatedPosition.value - HANDLE_HEIGHT) }),
+    [containerHeight],
+  );
+  return <Animated.View style={style}>{children}</Animated.View>;
+});
+
 /** A modal sheet over a dimmed backdrop, dragged between its heights and down to close,
  * with rounded top corners on the dark card background. Its scrolling content must be
  * the sheet's own scroll view (`BottomSheetScrollView`). */
 export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
   ({ snapPoints, initialIndex, onClosed, children }, ref) => {
     const sheet = useRef<BottomSheet>(null);
+    const [containerHeight, setContainerHeight] = useState(0);
+    const onLayout = useCallback((e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height), []);
     useImperativeHandle(ref, () => ({ close: () => sheet.current?.close() }), []);
     const points = useMemo(() => snapPoints.map((p) => `${Math.round(p * 100)}%`), [snapPoints]);
     const backdrop = useCallback(
@@ -36,7 +54,7 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
     );
     // A root of its own: in the browser the app has no gesture root, sheets bring theirs.
     return (
-      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <GestureHandlerRootView style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
         <BottomSheet
           ref={sheet}
           snapPoints={points}
@@ -48,7 +66,7 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}
         >
-          {children}
+          <_VisibleArea containerHeight={containerHeight}>{children}</_VisibleArea>
         </BottomSheet>
       </GestureHandlerRootView>
     );

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 export interface SparklineGeometry {
@@ -41,7 +41,7 @@ export const _SparklinePainter = memo(({ values, color, height }: Props) => {
   return (
     <View style={{ height, flex: 1 }} onLayout={onLayout} accessibilityLabel="Courbe des dernières notes">
       {geometry ? (
-        <Svg width={width} height={height}>
+        <Svg width={width} height={height} style={styles.visible}>
           <Path d={geometry.area} fill={color} fillOpacity={AREA_OPACITY} />
           <Path d={geometry.line} stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" fill="none" />
           {geometry.points.map((p, i) => (
@@ -52,3 +52,6 @@ export const _SparklinePainter = memo(({ values, color, height }: Props) => {
     </View>
   );
 });
+
+// The end dots sit on the edges of the box: let them show whole.
+const styles = StyleSheet.create({ visible: { overflow: 'visible' } });

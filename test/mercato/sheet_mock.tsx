@@ -11,3 +11,4 @@ const BottomSheet = forwardRef<{ close(): void }, { children: ReactNode; onClose
 export default BottomSheet;
 export const BottomSheetScrollView = ScrollView;
 export const BottomSheetBackdrop = () => null;
+export const useBottomSheet = () => ({ animatedPosition: { value: 0 }, close: () => {} });

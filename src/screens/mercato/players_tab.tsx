@@ -84,7 +84,7 @@ const _SearchField = memo(({ initial, onChanged }: { initial: string; onChanged:
 });
 
 const _PositionChips = memo(({ posFilter, onChanged }: { posFilter: string; onChanged: (code: string) => void }) => (
-  <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+  <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
     {POSITION_CHIPS.map((c) => (
       <_Chip key={c.code} label={c.label} selected={c.code === posFilter} onPress={() => onChanged(c.code)} />
     ))}
@@ -92,7 +92,7 @@ const _PositionChips = memo(({ posFilter, onChanged }: { posFilter: string; onCh
 ));
 
 const _ClubStrip = memo(({ clubFilter, onToggle }: { clubFilter: ReadonlySet<string>; onToggle: (club: string) => void }) => (
-  <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+  <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.row}>
     {CLUB_NAMES.map((club) => {
       const selected = clubFilter.has(club);
       return (
@@ -209,6 +209,8 @@ const styles = StyleSheet.create({
     height: 44,
   },
   searchInput: { flex: 1, color: colors.offWhite, fontFamily: fontFamilies.regular, marginLeft: 6, height: 44 },
+  // a horizontal strip takes its own height, not a share of the column
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 12, paddingVertical: 6, gap: 6, alignItems: 'center' },
   chip: {
     paddingHorizontal: 10,
