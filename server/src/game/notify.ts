@@ -1,5 +1,8 @@
 import type { AppContext } from '../context';
 import { newId } from '../ids';
+import type { MailMessage } from '../mail/mailer';
+import { deviceTokensOf } from './notifications/device_tokens';
+import { channelsFor } from './notifications/preferences';
 
 export type NotificationCategory =
   | 'mercato'
@@ -26,35 +29,75 @@ export interface NotifyInput {
   payload?: Record<string, string | number | boolean | null>;
 }
 
+/** What one notification became, after the user's preferences for its category. */
+export interface Delivery {
+  /** Id of the inbox item, or null when the user turned the inbox off for the category. */
+  notificationId: string | null;
+  pushed: boolean;
+  emailed: boolean;
+}
+
 /**
- * The one way game events reach a user: an inbox item, and a push message to the user's
- * devices. Every family that produces a notification calls this; the notifications family
- * owns the preferences it honours.
+ * The one way game events reach a user: an inbox item, a push message to the user's
+ * devices and, when the user asked for it, an e-mail, each only if the user's preferences
+ * for the category allow it. Every family that produces a notification calls this.
  */
 export function notify(ctx: AppContext, input: NotifyInput): void {
-  const now = ctx.clock.now();
-  const payload = { ...(input.payload ?? {}), ...(input.leagueId ? { leagueId: input.leagueId } : {}) };
-  ctx.db.run(
-    `INSERT INTO notifications (id, user_id, league_id, category, template_key, body_text, kind, payload_json, created_at)
-     VALUES (@id, @userId, @leagueId, @category, @templateKey, @text, @kind, @payload, @now)`,
-    {
-      id: newId('ntf'),
-      userId: input.userId,
-      leagueId: input.leagueId,
-      category: input.category,
-      templateKey: input.templateKey,
-      text: input.text,
-      kind: input.kind ?? 'actionable',
-      payload: JSON.stringify(payload),
-      now,
-    },
-  );
-  const tokens = ctx.db
-    .all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', [input.userId])
-    .map((r) => r.token);
-  const data: Record<string, string> = { templateKey: input.templateKey };
-  if (input.leagueId) data.leagueId = input.leagueId;
-  void ctx.push
-    .send({ userId: input.userId, tokens, title: input.title ?? 'Ruckmond', body: input.text, data })
-    .catch((e: unknown) => ctx.log.warn({ err: e }, 'push en échec'));
+  deliverNotification(ctx, input);
+}
+
+/** `notify`, telling what was delivered. */
+export function deliverNotification(ctx: AppContext, input: NotifyInput): Delivery {
+  const channels = channelsFor(ctx.db, input.userId, input.category);
+  const delivery: Delivery = { notificationId: null, pushed: false, emailed: false };
+  const title = input.title ?? 'Ruckmond';
+
+  if (channels.inApp) {
+    const payload = { ...(input.payload ?? {}), ...(input.leagueId ? { leagueId: input.leagueId } : {}) };
+    delivery.notificationId = newId('ntf');
+    ctx.db.run(
+      `INSERT INTO notifications (id, user_id, league_id, category, template_key, body_text, kind, payload_json, created_at)
+       VALUES (@id, @userId, @leagueId, @category, @templateKey, @text, @kind, @payload, @now)`,
+      {
+        id: delivery.notificationId,
+        userId: input.userId,
+        leagueId: input.leagueId,
+        category: input.category,
+        templateKey: input.templateKey,
+        text: input.text,
+        kind: input.kind ?? 'actionable',
+        payload: JSON.stringify(payload),
+        now: ctx.clock.now(),
+      },
+    );
+  }
+
+  if (channels.push) {
+    const data: Record<string, string> = { templateKey: input.templateKey };
+    if (input.leagueId) data.leagueId = input.leagueId;
+    delivery.pushed = true;
+    void ctx.push
+      .send({ userId: input.userId, tokens: deviceTokensOf(ctx.db, input.userId), title, body: input.text, data })
+      .catch((e: unknown) => ctx.log.warn({ err: e }, 'push en échec'));
+  }
+
+  if (channels.email) {
+    const address = ctx.db.get<{ email: string }>('SELECT email FROM users WHERE id = ?', [input.userId])?.email;
+    if (address) {
+      delivery.emailed = true;
+      void ctx.mailer.send(notificationEmail(ctx, address, input)).catch((e: unknown) => ctx.log.warn({ err: e }, 'e-mail de notification en échec'));
+    }
+  }
+  return delivery;
+}
+
+function notificationEmail(ctx: AppContext, to: string, input: NotifyInput): MailMessage {
+  const links = input.leagueId ? [`${ctx.config.publicOrigin}/home/leagues/${encodeURIComponent(input.leagueId)}`] : [];
+  const text = [
+    input.text,
+    ...(links.length > 0 ? ['', `Ouvre ton championnat : ${links[0]}`] : []),
+    '',
+    'Tu reçois cet e-mail parce que tu l’as demandé pour ce type de notification. Tu peux le changer dans Ruckmond, Préférences de notifications.',
+  ].join('\n');
+  return { to, subject: input.title ? `Ruckmond : ${input.title}` : 'Ruckmond : du nouveau', text, links, code: null };
 }
