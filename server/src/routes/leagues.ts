@@ -53,7 +53,11 @@ const joinBody = z.object({ code: codeSchema, teamName: teamNameSchema });
 
 const isoDate = (what: string) =>
   z.iso
-    .datetime({ offset: true, error: `Date ${what} invalide : une date ISO 8601 est attendue.` })
+    .datetime({
+      offset: true,
+      error: (issue) =>
+        issue.input === undefined ? `Date ${what} manquante.` : `Date ${what} invalide : une date ISO 8601 est attendue.`,
+    })
     .transform((text) => new Date(text));
 
 const launchBody = z.object({
