@@ -1,0 +1,191 @@
+import type { FastifyRequest } from 'fastify';
+import { conflict, badRequest } from '../errors';
+import { suggestionFor } from '../game/mercato/ai';
+import { basketSchema } from '../game/mercato/basket';
+import { closeRound } from '../game/mercato/close_round';
+import { advanceLeague, runMercatoTicker } from '../game/mercato/engine';
+import { playerFiche } from '../game/mercato/fiche';
+import { finalizeMember } from '../game/mercato/finalize';
+import { myRounds, myRoundsHistory } from '../game/mercato/history';
+import { mySquad } from '../game/mercato/my_squad';
+import { collectiveRecapAnswer, personalRecapAnswer } from '../game/mercato/recaps';
+import { acceptsBids, openRound } from '../game/mercato/rounds';
+import { meetsQuotas } from '../game/mercato/rules';
+import { squadSummaries, squadSummaryOf, unownedBonuses, unownedPlayers } from '../game/mercato/squads';
+import { mercatoState, nextRoundOpensAt } from '../game/mercato/state';
+import { checkBasket, hasSubmitted, insertSubmission } from '../game/mercato/submissions';
+import { currentUser } from '../auth/authenticate';
+import { defineRoutes } from '../route_family';
+import { parse, z } from '../validation';
+import { requireCreator, requireMember, type Membership } from './guards';
+
+const leagueParams = z.object({ id: z.string().min(1).max(64) });
+const roundParams = leagueParams.extend({
+  n: z.coerce.number({ error: 'Numéro de tour invalide.' }).int({ error: 'Numéro de tour invalide.' }).min(1, { error: 'Numéro de tour invalide.' }).max(100_000, { error: 'Numéro de tour invalide.' }),
+});
+const ficheParams = leagueParams.extend({ playerId: z.string().min(1).max(64) });
+const playersQuery = z.object({
+  onlyShortlist: z.enum(['true', 'false'], { error: 'Le paramètre « onlyShortlist » vaut true ou false.' }).optional(),
+});
+
+export const ALREADY_SUBMITTED = 'Tu as déjà validé ce tour';
+const NOT_IN_PROGRESS = 'Le mercato n’est pas en cours.';
+const NO_OPEN_ROUND = 'Aucun tour n’est ouvert en ce moment : attends l’ouverture du prochain.';
+const FINALIZED = 'Ton mercato est clôturé : tu ne participes plus aux tours.';
+
+function member(request: FastifyRequest): Membership {
+  return requireMember(request, parse(leagueParams, request.params).id);
+}
+
+/** The mercato of one championship: state, pools, drafts, rounds, squad and recaps. */
+export const routes = defineRoutes('mercato', (app, ctx) => {
+  const db = ctx.db;
+  const auth = { preHandler: app.authenticate };
+  ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now), { order: 10 });
+
+  /** Whatever became due in this championship after an action (the last validation closes the round). */
+  const settle = (leagueId: string) => advanceLeague(ctx, leagueId, ctx.clock.now());
+
+  app.get('/leagues/:id/mercato/state', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return mercatoState(db, league, me);
+  });
+
+  app.get('/leagues/:id/mercato/players-available', auth, async (request) => {
+    const { league } = member(request);
+    const { onlyShortlist } = parse(playersQuery, request.query);
+    let players = unownedPlayers(db, league.id);
+    if (onlyShortlist === 'true') {
+      const mine = new Set(
+        db.all<{ player_id: string }>('SELECT player_id FROM shortlist_players WHERE user_id = ?', [currentUser(request).id]).map((r) => r.player_id),
+      );
+      players = players.filter((p) => mine.has(p.id));
+    }
+    return players.map((p) => ({
+      id: p.id,
+      externalId: p.external_id,
+      name: p.name,
+      club: p.club,
+      position: p.position,
+      positionLabel: p.position_label,
+      positionGroup: p.position_group,
+      rating: p.rating,
+    }));
+  });
+
+  app.get('/leagues/:id/mercato/bonuses-available', auth, async (request) => {
+    const { league } = member(request);
+    return unownedBonuses(db, league.id).map((b) => ({ bonusType: b.bonus_type, basePrice: b.base_price, description: b.description }));
+  });
+
+  app.get('/leagues/:id/mercato/draft', auth, async (request) => {
+    const { member: me } = member(request);
+    const row = db.get<{ data_json: string; updated_at: string }>('SELECT data_json, updated_at FROM mercato_drafts WHERE member_id = ?', [me.id]);
+    return { draft: row ? { dataJson: JSON.parse(row.data_json) as unknown, updatedAt: row.updated_at } : null };
+  });
+
+  app.post('/leagues/:id/mercato/draft', auth, async (request) => {
+    const { league, member: me } = member(request);
+    const basket = parse(basketSchema, request.body);
+    const now = ctx.clock.now();
+    db.run(
+      `INSERT INTO mercato_drafts (member_id, league_id, data_json, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id) DO UPDATE SET data_json = excluded.data_json, updated_at = excluded.updated_at`,
+      [me.id, league.id, JSON.stringify(basket), now],
+    );
+    return { ok: true, updatedAt: now.toISOString() };
+  });
+
+  app.post('/leagues/:id/mercato/submit', auth, async (request) => {
+    const { league, member: me } = member(request);
+    const basket = parse(basketSchema, request.body);
+    const now = ctx.clock.now();
+    const result = db.tx(() => {
+      if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
+      if (me.mercato_finalized === 1) throw badRequest(FINALIZED);
+      const round = openRound(db, league.id);
+      if (round && hasSubmitted(db, round.id, me.id)) throw conflict(ALREADY_SUBMITTED);
+      if (!acceptsBids(round, now)) throw badRequest(NO_OPEN_ROUND);
+      const items = checkBasket(db, league.id, me, basket);
+      insertSubmission(db, round, me.id, items, now);
+      return { roundNumber: round.round_number, totalAmount: items.total };
+    });
+    settle(league.id);
+    return { ok: true, ...result, submittedAt: now.toISOString() };
+  });
+
+  app.post('/leagues/:id/mercato/ai-suggest', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return suggestionFor(db, league, me);
+  });
+
+  app.post('/leagues/:id/mercato/finalize', auth, async (request) => {
+    const { league, member: me } = member(request);
+    db.tx(() => {
+      if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
+      if (me.mercato_finalized === 1) throw conflict('Ton mercato est déjà clôturé.');
+      if (!meetsQuotas(squadSummaryOf(squadSummaries(db, league.id), me.id).counts)) {
+        throw badRequest('Atteins les quotas de chaque poste avant de clôturer ton mercato.');
+      }
+      finalizeMember(ctx, league, me, ctx.clock.now());
+    });
+    settle(league.id);
+    return { ok: true };
+  });
+
+  app.post('/leagues/:id/mercato/close-round', auth, async (request) => {
+    const { league } = requireCreator(request, parse(leagueParams, request.params).id);
+    const now = ctx.clock.now();
+    const closed = db.tx(() => {
+      if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
+      const round = openRound(db, league.id);
+      if (!acceptsBids(round, now)) throw conflict('Aucun tour n’est ouvert en ce moment.');
+      closeRound(ctx, league, round, 'FORCED', now);
+      return round;
+    });
+    settle(league.id);
+    const fresh = db.get<typeof league>('SELECT * FROM leagues WHERE id = ?', [league.id]) ?? league;
+    return { ok: true, roundNumber: closed.round_number, nextRoundOpensAt: nextRoundOpensAt(fresh, closed) };
+  });
+
+  app.get('/leagues/:id/mercato/my-squad', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return mySquad(db, league, me);
+  });
+
+  app.get('/leagues/:id/players/:playerId/fiche', auth, async (request) => {
+    const { playerId } = parse(ficheParams, request.params);
+    const { league } = member(request);
+    return playerFiche(db, league.id, playerId);
+  });
+
+  app.get('/leagues/:id/mercato/last-round-recap', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return personalRecapAnswer(db, league.id, me.id, null);
+  });
+
+  app.get('/leagues/:id/mercato/round-recap/:n', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return personalRecapAnswer(db, league.id, me.id, parse(roundParams, request.params).n);
+  });
+
+  app.get('/leagues/:id/mercato/last-round-collective', auth, async (request) => {
+    const { league } = member(request);
+    return collectiveRecapAnswer(db, league.id, null);
+  });
+
+  app.get('/leagues/:id/mercato/round-collective/:n', auth, async (request) => {
+    const { league } = member(request);
+    return collectiveRecapAnswer(db, league.id, parse(roundParams, request.params).n);
+  });
+
+  app.get('/leagues/:id/mercato/my-rounds', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return myRounds(db, league.id, me.id);
+  });
+
+  app.get('/leagues/:id/mercato/my-rounds-history', auth, async (request) => {
+    const { league, member: me } = member(request);
+    return myRoundsHistory(db, league.id, me.id);
+  });
+});
