@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { League, MatchDay, Standing } from '../../src/models/league_models';
+import { leaguePoints } from '../src/game/matchday_results';
+import { LEAGUE_MATCH_DAYS, pairingsFor, roundRobin, scheduleMatchdays } from '../src/game/matchdays';
+import { bestNotes, simulatePlayer } from '../src/game/simulation';
+import { call, expectError, expectJson, makeApp } from './helpers';
+import { advanceClock, DAY_MINUTES, fillSquads, launchBody, leagueWith, managers, type Manager } from './league_fixtures';
+
+describe('round-robin', () => {
+  test('with an even count everyone meets everyone once, one match each per round', () => {
+    for (const n of [2, 4, 6, 8, 10]) {
+      const ids = Array.from({ length: n }, (_, i) => `m${i}`);
+      const rounds = roundRobin(ids);
+      assert.equal(rounds.length, n - 1);
+      const met = new Set<string>();
+      for (const pairs of rounds) {
+        assert.deepEqual(pairs.flat().sort(), [...ids].sort(), `n=${n}: each manager plays once a round`);
+        for (const [a, b] of pairs) met.add([a, b].sort().join('-'));
+      }
+      assert.equal(met.size, (n * (n - 1)) / 2, `n=${n}: every pair meets`);
+    }
+  });
+
+  test('an odd count leaves one manager out each round; later cycles swap the sides', () => {
+    const rounds = roundRobin(['a', 'b', 'c']);
+    assert.equal(rounds.length, 3);
+    for (const pairs of rounds) assert.equal(pairs.length, 1);
+    const sittingOut = rounds.map((pairs) => ['a', 'b', 'c'].find((x) => !pairs.flat().includes(x)));
+    assert.deepEqual([...sittingOut].sort(), ['a', 'b', 'c']);
+    const two = roundRobin(['x', 'y']);
+    assert.deepEqual(pairingsFor(two, 1), [['x', 'y']]);
+    assert.deepEqual(pairingsFor(two, 2), [['y', 'x']]);
+  });
+
+  test('league points and the best fifteen', () => {
+    assert.deepEqual([leaguePoints(55, 54.5), leaguePoints(54.5, 54.5), leaguePoints(3, 40)], [4, 2, 0]);
+    const notes = Array.from({ length: 20 }, (_, i) => ({ note: i + 1, tries: i === 0 || i === 19 ? 1 : 0 }));
+    // Notes 6..20 count; the try of the player at 1 does not.
+    assert.deepEqual(bestNotes(notes), { score: 195, tries: 1 });
+    assert.deepEqual(bestNotes(notes.slice(0, 3)), { score: 6, tries: 1 });
+  });
+
+  test('notes are reproducible and depend on the seed, the matchday and the player only', () => {
+    const player = { id: 'p10001', rating: 30, status: 'AVAILABLE', positionGroup: 'CENTRE' as const };
+    const a = Array.from({ length: 30 }, (_, d) => simulatePlayer(42, d + 1, player));
+    const b = Array.from({ length: 30 }, (_, d) => simulatePlayer(42, d + 1, player));
+    assert.deepEqual(a, b);
+    assert.notDeepEqual(
+      a,
+      Array.from({ length: 30 }, (_, d) => simulatePlayer(43, d + 1, player)),
+    );
+    for (const n of a) if (n) assert.ok(n.note >= 0 && n.note <= 20 && Number.isInteger(n.note * 2));
+  });
+});
+
+interface Detail {
+  matchDay?: { number: number; status: string };
+  matchup?: Record<string, unknown> & { member1: { id: string; teamName: string }; member2: { id: string; teamName: string } };
+  confrontations: unknown[];
+  fixtures: { club1: string; club2: string; score1?: number; score2?: number }[];
+}
+
+describe('a championship season on the game clock', () => {
+  let app: FastifyInstance;
+  let team: Manager[];
+  let league: League;
+
+  const get = async <T>(path: string, who = team[0]) => expectJson<T>(await call(app, 'GET', `/api/leagues/${league.id}${path}`, undefined, who.token), 200);
+  const matchdays = async () => (await get<unknown[]>('/matchdays')).map(MatchDay.fromJson);
+  const standings = async () => (await get<unknown[]>('/standings')).map(Standing.fromJson);
+
+  before(async () => {
+    app = await makeApp();
+    team = await managers(app, 4);
+    league = await leagueWith(app, team);
+    expectJson(await call(app, 'POST', `/api/leagues/${league.id}/launch`, launchBody(app), team[0].token), 200);
+    fillSquads(app, league.id);
+  });
+  after(() => app.close());
+
+  test('before the schedule: no matchday, no standings', async () => {
+    assert.deepEqual(await matchdays(), []);
+    assert.deepEqual(await standings(), []);
+  });
+
+  test('scheduling opens matchday 1 only, once, and tells every manager who he plays', async () => {
+    assert.equal(scheduleMatchdays(app.ctx, league.id), LEAGUE_MATCH_DAYS);
+    assert.equal(scheduleMatchdays(app.ctx, league.id), 0, 'a second call changes nothing');
+    assert.equal(app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM matchdays WHERE league_id = ?', [league.id])?.n, LEAGUE_MATCH_DAYS);
+
+    const days = await matchdays();
+    assert.deepEqual(days.map((d) => [d.number, d.status]), [[1, 'OPEN']]);
+    const detail = League.fromJson(await get(''));
+    assert.equal(detail.matchDays, 1);
+
+    const rows = await standings();
+    assert.equal(rows.length, 4);
+    for (const r of rows) assert.deepEqual([r.points, r.wins, r.draws, r.losses], [0, 0, 0, 0]);
+
+    const told = app.ctx.db.all<{ user_id: string; body_text: string; payload_json: string }>(
+      "SELECT * FROM notifications WHERE template_key = 'n24_championnat_demarre'",
+    );
+    assert.deepEqual(told.map((n) => n.user_id).sort(), team.map((m) => m.userId).sort());
+    for (const n of told) {
+      assert.match(n.body_text, /^Le championnat « Les Potes du XV » démarre ! Journée 1 : tu affrontes « .+ »\.$/);
+      assert.equal(JSON.parse(n.payload_json).leagueId, league.id);
+    }
+  });
+
+  test('an open matchday shows the pairing and the Top 14 matches still to play, without scores', async () => {
+    const [day] = await matchdays();
+    const detail = await get<Detail>(`/matchdays/${day.id}`, team[1]);
+    assert.deepEqual(detail.matchDay && [detail.matchDay.number, detail.matchDay.status], [1, 'OPEN']);
+    assert.equal(detail.matchup?.member1.id, league.members[1].id, 'the user is on the first side');
+    assert.equal(detail.matchup?.member1Score, undefined);
+    assert.equal(detail.confrontations.length, 2);
+    assert.equal(detail.fixtures.length, 7);
+    const clubs = detail.fixtures.flatMap((f) => [f.club1, f.club2]);
+    assert.equal(new Set(clubs).size, 14);
+    assert.ok(detail.fixtures.every((f) => f.score1 === undefined && f.score2 === undefined));
+    expectError(await call(app, 'GET', `/api/leagues/${league.id}/matchdays/md_nope`, undefined, team[0].token), 404, /^Journée introuvable\.$/);
+    const scheduled = app.ctx.db.get<{ id: string }>('SELECT id FROM matchdays WHERE league_id = ? AND number = 2', [league.id])!;
+    expectError(await call(app, 'GET', `/api/leagues/${league.id}/matchdays/${scheduled.id}`, undefined, team[0].token), 404);
+  });
+
+  test('it locks after five days and publishes its results two days later, opening the next one', async () => {
+    await advanceClock(app, 5 * DAY_MINUTES - 1);
+    assert.equal((await matchdays())[0].status, 'OPEN');
+    await advanceClock(app, 1);
+    assert.equal((await matchdays())[0].status, 'LOCKED');
+    await advanceClock(app, 2 * DAY_MINUTES);
+    const days = await matchdays();
+    assert.deepEqual(days.map((d) => [d.number, d.status]), [[1, 'RESULTS'], [2, 'OPEN']]);
+  });
+
+  test('a score is the sum of the squad’s 15 best notes; 4, 2 or 0 points; standings add up', async () => {
+    const [day] = await matchdays();
+    const notesOf = (memberId: string) =>
+      app.ctx.db
+        .all<{ note: number; tries: number }>(
+          `SELECT n.note, n.tries FROM player_notes n JOIN squad_players s ON s.player_id = n.player_id AND s.league_id = ?
+            WHERE n.matchday_id = ? AND s.member_id = ?`,
+          [league.id, day.id, memberId],
+        );
+    for (const who of team) {
+      const detail = await get<Detail>(`/matchdays/${day.id}`, who);
+      const m = detail.matchup!;
+      const expected1 = bestNotes(notesOf(m.member1.id));
+      const expected2 = bestNotes(notesOf(m.member2.id));
+      assert.equal(m.member1Score, expected1.score);
+      assert.equal(m.member2Score, expected2.score);
+      assert.equal(m.member1TriesCount, expected1.tries);
+      assert.equal(m.member1LeaguePts, leaguePoints(expected1.score, expected2.score));
+      assert.equal(m.member2LeaguePts, leaguePoints(expected2.score, expected1.score));
+      assert.ok(detail.fixtures.every((f) => Number.isInteger(f.score1) && Number.isInteger(f.score2)));
+    }
+    const rows = await standings();
+    // Two confrontations: 4 + 0 or 2 + 2 each.
+    assert.equal(rows.reduce((sum, r) => sum + r.points, 0), 8);
+    for (let i = 1; i < rows.length; i++) assert.ok(rows[i - 1].points >= rows[i].points, 'ranked by points');
+  });
+
+  test('the same championship replayed gives the same notes', async () => {
+    const [day] = await matchdays();
+    const seed = app.ctx.db.get<{ sim_seed: number }>('SELECT sim_seed FROM leagues WHERE id = ?', [league.id])!.sim_seed;
+    const stored = app.ctx.db.all<{ player_id: string; note: number; tries: number; rating: number; status: string; position_group: 'CENTRE' }>(
+      `SELECT n.player_id, n.note, n.tries, p.rating, p.status, p.position_group
+         FROM player_notes n JOIN players p ON p.id = n.player_id WHERE n.matchday_id = ? ORDER BY n.player_id LIMIT 40`,
+      [day.id],
+    );
+    assert.ok(stored.length > 0);
+    for (const s of stored) {
+      assert.deepEqual(simulatePlayer(seed, 1, { id: s.player_id, rating: s.rating, status: s.status, positionGroup: s.position_group }), {
+        note: s.note,
+        tries: s.tries,
+      });
+    }
+  });
+
+  test('after the last matchday the championship is finished and every manager has played every week', async () => {
+    await advanceClock(app, (LEAGUE_MATCH_DAYS - 1) * 7 * DAY_MINUTES);
+    const days = await matchdays();
+    assert.equal(days.length, LEAGUE_MATCH_DAYS);
+    assert.ok(days.every((d) => d.status === 'RESULTS'));
+    assert.deepEqual(days.map((d) => d.number), Array.from({ length: LEAGUE_MATCH_DAYS }, (_, i) => i + 1));
+    const rows = await standings();
+    for (const r of rows) {
+      assert.equal(r.wins + r.draws + r.losses, LEAGUE_MATCH_DAYS);
+      assert.equal(r.points, 4 * r.wins + 2 * r.draws);
+    }
+    assert.equal(League.fromJson(await get('')).status, 'FINISHED');
+    await advanceClock(app, 7 * DAY_MINUTES);
+    assert.deepEqual(await standings(), rows, 'nothing moves once finished');
+  });
+});
+
+describe('Top 14 calendar', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await makeApp();
+  });
+  after(() => app.close());
+
+  test('26 matchdays of 7 matches, every club once a matchday, public', async () => {
+    const calendar = expectJson<{ season: string; matchDays: { matchDayNumber: number; weekendLabel: string; matches: { id: string; homeClub: string; awayClub: string }[] }[] }>(
+      await call(app, 'GET', '/api/top14/fixtures'),
+      200,
+    );
+    assert.equal(calendar.season, '2026-2027');
+    assert.deepEqual(calendar.matchDays.map((d) => d.matchDayNumber), Array.from({ length: 26 }, (_, i) => i + 1));
+    for (const day of calendar.matchDays) {
+      assert.equal(day.matches.length, 7);
+      assert.equal(new Set(day.matches.flatMap((m) => [m.homeClub, m.awayClub])).size, 14);
+      assert.ok(day.weekendLabel.length > 0);
+      for (const m of day.matches) assert.ok(typeof m.id === 'string' && m.id.length > 0);
+    }
+    assert.equal(calendar.matchDays[0].weekendLabel, '5 – 6 septembre 2026');
+  });
+});
