@@ -82,7 +82,9 @@ describe('game clock', () => {
     try {
       const before = expectJson<{ now: string; offsetMinutes: number; tickers: string[] }>(await call(app, 'GET', '/api/dev/clock'), 200);
       assert.equal(before.offsetMinutes, 0);
-      assert.deepEqual(before.tickers, ['round_close', 'mercato_end', 'broken']);
+      // the game families register their own runners too; these three keep their order
+      const mine = ['round_close', 'mercato_end', 'broken'];
+      assert.deepEqual(before.tickers.filter((name) => mine.includes(name)), mine);
 
       const early = expectJson<{ transitions: number }>(await call(app, 'POST', '/api/dev/clock/advance', { minutes: 5 }), 200);
       assert.equal(early.transitions, 0);

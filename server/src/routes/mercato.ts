@@ -154,8 +154,8 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   });
 
   app.get('/leagues/:id/players/:playerId/fiche', auth, async (request) => {
-    const { playerId } = parse(ficheParams, request.params);
     const { league } = member(request);
+    const { playerId } = parse(ficheParams, request.params);
     return playerFiche(db, league.id, playerId);
   });
 
