@@ -89,7 +89,9 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
   const userId = useAuth((s) => s.user?.id ?? '');
   const now = new Date();
 
-  const league = useAsyncValue(leagueDetailProvider(leagueId));
+  // A copy cached by an earlier page (the invitations) may lack the latest members:
+  // opening the page asks again once, showing the copy meanwhile.
+  const league = useAsyncValue({ ...leagueDetailProvider(leagueId), refetchOnMount: 'always' });
   const loaded = league.status === 'data' ? league.data : undefined;
   const launched = loaded !== undefined && derivePhase(loaded, now) !== LeaguePhase.enAttenteLancement;
   // Nothing of the mercato matters before the launch: it is not asked for until then.

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { League } from '../../src/models/league_models';
 import { leagueNav } from '../../src/screens/league_nav';
 import { LeagueDetailBody } from '../../src/screens/league_detail_screen';
 import { encodeQueryComponent, managerProfilePath } from '../../src/screens/league_detail/detail_flags';
@@ -72,6 +73,16 @@ describe('tabs by phase', () => {
     for (const path of ['/leagues/L1', '/leagues/L1/mercato/state', '/leagues/L1/matchdays', '/leagues/L1/standings']) {
       expect(requestsTo(path)).toHaveLength(1);
     }
+  });
+
+  test('a copy cached by another page is shown, then asked again once', async () => {
+    serve(leagueJson({ members: membersJson(2) }));
+    const { queryClient } = renderScreen(<></>);
+    queryClient.setQueryData(['leagueDetail', 'L1'], League.fromJson(leagueJson({ members: membersJson(1) })));
+    renderScreen(<LeagueDetailBody leagueId="L1" />, { queryClient });
+    expect(screen.getByText('Équipe 1')).toBeTruthy();
+    expect(await screen.findByText('Équipe 2')).toBeTruthy();
+    expect(requestsTo('/leagues/L1')).toHaveLength(1);
   });
 
   test.each([
