@@ -219,3 +219,28 @@ describe('Top 14 calendar', () => {
     assert.equal(calendar.matchDays[0].weekendLabel, '5 – 6 septembre 2026');
   });
 });
+
+describe('from the mercato to the first matchday', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await makeApp();
+  });
+  after(() => app.close());
+
+  test('when the mercato ends on the clock, the squads are complete and matchday 1 is open', async () => {
+    const team = await managers(app, 2);
+    const league = await leagueWith(app, team);
+    expectJson(await call(app, 'POST', `/api/leagues/${league.id}/launch`, launchBody(app), team[0].token), 200);
+    await advanceClock(app, 8 * DAY_MINUTES + 60);
+    const { items } = expectJson<{ items: { playerCount: number }[] }>(
+      await call(app, 'GET', `/api/leagues/${league.id}/squads`, undefined, team[1].token),
+      200,
+    );
+    assert.ok(items.every((i) => i.playerCount >= 24));
+    const days = expectJson<unknown[]>(await call(app, 'GET', `/api/leagues/${league.id}/matchdays`, undefined, team[1].token), 200).map(
+      MatchDay.fromJson,
+    );
+    assert.deepEqual(days.map((d) => [d.number, d.status]), [[1, 'OPEN']]);
+    assert.equal(League.fromJson(expectJson(await call(app, 'GET', `/api/leagues/${league.id}`, undefined, team[1].token), 200)).matchDays, 1);
+  });
+});
