@@ -1,0 +1,78 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+
+// A creator creates a championship, a friend joins it with its code, the creator
+// launches it; both then see its rules and the reduced bottom bar.
+
+const PASSWORD = process.env.RUCKMOND_DEMO_PASSWORD ?? 'Copaings-2026!';
+const CREATOR = 'evrard@demo.ruckmond.fr';
+const FRIEND = 'lison@demo.ruckmond.fr';
+
+/** A browser page already signed in as a demo account (token from the API). */
+async function signedInPage(browser: Browser, baseURL: string, email: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
+  const answer = await context.request.post('/api/auth/login', { data: { email, password: PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  await context.addInitScript((t) => window.localStorage.setItem('token', t), token);
+  return context.newPage();
+}
+
+/** The reduced bar offers the championships tab alone. */
+async function expectReducedBar(page: Page) {
+  await expect(page.getByText('Mes Champ.')).toBeVisible();
+  await expect(page.getByText('Actu', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Démarrage mercato')).toBeVisible();
+}
+
+test('create, join with the code, launch: rules and the reduced bar for both', async ({ browser, baseURL }) => {
+  const name = `Les Potes ${Date.now() % 100000}`;
+  const creator = await signedInPage(browser, baseURL!, CREATOR);
+  await creator.goto('/home');
+  await creator.getByText('+ Créer un championnat').click();
+  await creator.getByLabel('Le nom de mon Championnat').fill(name);
+  await creator.getByLabel('Nom de ton équipe').fill('Les Barbarians');
+  await creator.getByLabel('Mêlée').click();
+  await creator.getByRole('button', { name: 'Créer mon Championnat' }).click();
+
+  await expect(creator.getByText('Le code de ton Championnat')).toBeVisible();
+  await expect(creator).toHaveURL(/\/home\/leagues\/[^/]+\/invite$/);
+  const code = (await creator.getByText(/^[A-Z0-9]{6}$/).first().textContent())?.trim() ?? '';
+  expect(code).toMatch(/^[A-Z0-9]{6}$/);
+
+  const friend = await signedInPage(browser, baseURL!, FRIEND);
+  await friend.goto('/home');
+  await friend.getByText('Rejoindre avec un code').click();
+  await friend.getByLabel('Code du championnat').pressSequentially(code.toLowerCase().split('').join('-'));
+  await expect(friend.getByLabel('Code du championnat')).toHaveValue(code);
+  await expect(friend.getByText('1/4 managers déjà inscrits')).toBeVisible();
+  await friend.getByLabel('Nom de ton équipe').fill('Les Lisons');
+  await friend.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
+  await expect(friend.getByText('Bienvenue !')).toBeVisible();
+  await friend.getByText('OK', { exact: true }).click();
+  await expect(friend).toHaveURL(/\/home\/leagues\/[^/]+$/);
+  await expect(friend.getByText('Les Barbarians')).toBeVisible();
+  // A plain member waits for the launch: no set-up button.
+  await expect(friend.getByText('Configurer le championnat')).toHaveCount(0);
+
+  await creator.getByText('Revenir à la Page Centrale').click();
+  // The home list polls every 5 s while a championship waits: the friend shows up.
+  await expect(creator.getByText('2/4 managers')).toBeVisible({ timeout: 15_000 });
+  await creator.getByText(name).click();
+  await expect(creator.getByText('Les Lisons')).toBeVisible();
+  await creator.getByText('Configurer le championnat').click();
+  await expect(creator.getByText('Ouverture du mercato').first()).toBeVisible();
+  await creator.getByRole('button', { name: 'Lancer' }).click();
+  await expect(creator.getByText('🚀 Championnat lancé — bonne chance à tous !')).toBeVisible();
+
+  await expect(creator.getByText('Règles', { exact: true })).toBeVisible();
+  await creator.getByText('Règles', { exact: true }).click();
+  await expect(creator.getByText('Règles des tours de mercato')).toBeVisible();
+  await expect(creator.getByText('12 h', { exact: true })).toBeVisible();
+  await expectReducedBar(creator);
+
+  // The friend's page polls: the rules tab arrives by itself.
+  await expect(friend.getByText('Règles', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await friend.getByText('Règles', { exact: true }).click();
+  await expect(friend.getByText('14 tours')).toBeVisible();
+  await expectReducedBar(friend);
+});
