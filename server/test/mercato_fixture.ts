@@ -107,3 +107,37 @@ export function cheapest(app: FastifyInstance, group: string, count: number): { 
 export function dearest(app: FastifyInstance, group: string, count: number): { id: string; rating: number; name: string }[] {
   return app.ctx.db.all('SELECT id, rating, name FROM players WHERE position_group = ? ORDER BY rating DESC, id LIMIT ?', [group, count]);
 }
+
+/**
+ * Gives a manager the players of his quotas straight in the tables, the cheapest of each
+ * group nobody owns, at their rating; `leaveOut` players of the given group stay missing.
+ */
+export function giveQuotaSquad(app: FastifyInstance, leagueId: string, memberId: string, leaveOut: { group?: string; count?: number } = {}): number {
+  const { db, clock } = app.ctx;
+  const quotas: Record<string, number> = { PILIER: 4, TALONNEUR: 2, DEUXIEME_LIGNE: 4, TROISIEME_LIGNE: 4, DEMI_MELEE: 2, DEMI_OUVERTURE: 2, CENTRE: 3, AILIER_ARRIERE: 3 };
+  let spent = 0;
+  for (const [group, quota] of Object.entries(quotas)) {
+    const count = quota - (leaveOut.group === group ? (leaveOut.count ?? 1) : 0);
+    const players = db.all<{ id: string; rating: number }>(
+      `SELECT id, rating FROM players p WHERE position_group = ?
+         AND NOT EXISTS (SELECT 1 FROM squad_players sp WHERE sp.league_id = ? AND sp.player_id = p.id)
+       ORDER BY rating, id LIMIT ?`,
+      [group, leagueId, count],
+    );
+    for (const p of players) {
+      db.run(
+        `INSERT INTO squad_players (league_id, player_id, member_id, price_paid, round_number, auto_filled, acquired_at)
+         VALUES (?, ?, ?, ?, 1, 0, ?)`,
+        [leagueId, p.id, memberId, p.rating, clock.now()],
+      );
+      spent += p.rating;
+    }
+  }
+  db.run('UPDATE league_members SET budget_left = budget_left - ? WHERE id = ?', [spent, memberId]);
+  return spent;
+}
+
+/** The inbox items of a user, newest first. */
+export function inbox(app: FastifyInstance, userId: string): { template_key: string; body_text: string; payload_json: string; kind: string }[] {
+  return app.ctx.db.all('SELECT template_key, body_text, payload_json, kind FROM notifications WHERE user_id = ? ORDER BY created_at DESC, rowid DESC', [userId]);
+}

@@ -2,7 +2,7 @@ import { z } from '../../validation';
 
 const MAX_ITEMS = 100;
 
-const amount = z.number({ error: 'Chaque montant doit être un nombre.' }).finite({ error: 'Chaque montant doit être un nombre.' });
+const amount = z.number();
 
 /** The basket the phone sends as a draft and as a submission: players and bonuses with an amount each. */
 export const basketSchema = z.object(
