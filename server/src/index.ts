@@ -1,6 +1,6 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { demoCredentials } from './seed/demo';
+import { demoCredentials, demoWorldLines } from './seed/demo';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     for (const account of demoCredentials(config)) {
       lines.push(`  ${account.email}  /  ${account.password}  (pseudo ${account.username})`);
     }
+    lines.push(...demoWorldLines(config));
   }
   process.stdout.write(`${lines.join('\n')}\n\n`);
 

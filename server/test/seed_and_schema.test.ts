@@ -161,7 +161,7 @@ describe('demo accounts', () => {
         assert.equal(res.user.username, account.username);
       }
       await seedDemo(app.ctx);
-      assert.equal(app.ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM users')!.n, 3);
+      assert.equal(app.ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM users WHERE is_bot = 0')!.n, 3);
     } finally {
       await app.close();
     }
