@@ -7,11 +7,14 @@ const FORM_MATCHDAYS = 5;
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-/** Form colour of an average note out of 10. */
+/**
+ * Form colour of an average note: an average player of the catalogue is noted about 6, a
+ * star about 10, a modest one about 4.
+ */
 export function colorBucketOf(average: number | null): string {
   if (average === null) return 'none';
-  if (average >= 6) return 'high';
-  if (average >= 4.5) return 'mid';
+  if (average >= 7) return 'high';
+  if (average >= 5) return 'mid';
   return 'low';
 }
 
