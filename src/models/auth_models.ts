@@ -10,6 +10,8 @@ export interface User {
   readonly emailConfirmed: boolean;
 }
 
+// A type and its parser share one name, as callers read `User.fromJson`.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const User = {
   fromJson(value: unknown): User {
     const json: JsonObject = asObject(value, 'user');
@@ -51,6 +53,7 @@ function freezeState(state: AuthState): AuthState {
   return Object.freeze({ ...state });
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const AuthState = {
   /** The state before anything has been read from the device. */
   initial(): AuthState {

@@ -4,19 +4,23 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { router, Stack } from 'expo-router';
+import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { main } from '../main';
+import { useAuth } from '../providers/auth_provider';
 import { invalidateUnreadActionableCount } from '../providers/notifications_provider';
 import { appQueryClient } from '../providers/query_client';
-import { appRouterRef, type AppRouter } from '../services/app_router_ref';
+import { appRouterRef } from '../services/app_router_ref';
+import { expoAppRouter } from '../services/expo_app_router';
 import { fcmService } from '../services/fcm_service';
+import { NavLogObserver } from '../services/nav_log_observer';
+import { locationPath, redirectFor } from '../services/route_redirect';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
@@ -24,11 +28,6 @@ import { SnackBarHost } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, theme } from '../widgets/theme';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
-
-const expoAppRouter: AppRouter = {
-  go: (path) => router.replace(path as never),
-  push: (path) => router.push(path as never),
-};
 
 /** Foreground return: re-register the push token (not awaited) and recount the badge. */
 export function onAppResumed(): void {
@@ -68,6 +67,30 @@ function useStartup(): boolean {
   return ready;
 }
 
+/** Reports the pages of the root stack as they open. */
+function useNavLog(): void {
+  const navigation = useNavigationContainerRef();
+  useEffect(() => {
+    const observer = new NavLogObserver();
+    if (navigation.isReady()) observer.onNavigationState(navigation.getRootState());
+    return navigation.addListener('state', (e) => observer.onNavigationState(e.data.state));
+  }, [navigation]);
+}
+
+/** Keeps the user where the signed-in state allows: re-run on every navigation and on
+ * every new signed-in state. Reading the state here first starts the stored sign-in's
+ * restore. */
+const _Routing = memo(() => {
+  const pathname = usePathname();
+  const auth = useAuth();
+  useNavLog();
+  useEffect(() => {
+    const target = redirectFor(auth, pathname);
+    if (target !== null && target !== locationPath(pathname)) appRouterRef.router?.go(target);
+  }, [auth, pathname]);
+  return null;
+});
+
 /** The root of the app: theme, cache, version gate, snack bars and the router. */
 export function RuckmondApp() {
   const ready = useStartup();
@@ -94,6 +117,7 @@ export function RuckmondApp() {
                       headerShown: false,
                     }}
                   />
+                  <_Routing />
                 </AppVersionGate>
               ) : null}
               <DialogHost />

@@ -19,3 +19,16 @@ export class AppRouterRef {
 }
 
 export const appRouterRef = AppRouterRef.instance;
+
+const LEAGUE_SUB_PAGE = /^\/home\/leagues\/([^/?#]+)\/[^?#]+/;
+const HOME_SUB_PAGE = /^\/home\/[^?#]+/;
+
+/** The pages a "go" to `path` leaves in its stack, bottom first, ending with `path`
+ * itself: back from a championship's sub-page reaches the championship, then the
+ * championships list. Paths elsewhere stand alone. */
+export function backStackFor(path: string): readonly string[] {
+  const league = LEAGUE_SUB_PAGE.exec(path);
+  if (league) return ['/home', `/home/leagues/${league[1]}`, path];
+  if (HOME_SUB_PAGE.test(path)) return ['/home', path];
+  return [path];
+}
