@@ -19,6 +19,10 @@ export const colors = {
   faint: '#5C6B84',
   divider: '#2A3658',
   overlay: 'rgba(0,0,0,0.55)',
+  /** The navy page colour at 65 % over a picture. */
+  navyVeil: 'rgba(13,27,61,0.65)',
+  /** Unselected items of the bottom bar: white at 60 %. */
+  whiteDim: 'rgba(255,255,255,0.6)',
   /** Accent red at low opacity: selected cells and cards. */
   accentTint: 'rgba(230,57,70,0.16)',
   /** Information blue at low opacity: notice boxes. */
