@@ -43,8 +43,18 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   const auth = { preHandler: app.authenticate };
   ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now), { order: 10 });
 
-  /** Whatever became due in this championship after an action (the last validation closes the round). */
-  const settle = (leagueId: string) => advanceLeague(ctx, leagueId, ctx.clock.now());
+  /**
+   * Whatever became due in this championship after an action (the last validation closes the
+   * round). The action itself is done by then: a failure here is logged and left to the
+   * ticker, which retries every second, rather than reported as a failed action.
+   */
+  const settle = (leagueId: string) => {
+    try {
+      advanceLeague(ctx, leagueId, ctx.clock.now());
+    } catch (err) {
+      ctx.log.error({ err, leagueId }, 'mercato: transition en échec après une action');
+    }
+  };
 
   app.get('/leagues/:id/mercato/state', auth, async (request) => {
     const { league, member: me } = member(request);
