@@ -12,7 +12,7 @@ import {
 import { resolveRound, type BidInput } from './resolution';
 import type { CloseReason, RoundRow } from './rounds';
 import { isPositionGroup, money } from './rules';
-import { squadSummaries, squadSummaryOf, unownedPlayers } from './squads';
+import { squadSummaries, squadSummaryOf, unownedBonuses, unownedPlayers } from './squads';
 
 interface BidRow {
   id: number;
@@ -44,14 +44,7 @@ export function closeRound(ctx: AppContext, league: LeagueRow, round: RoundRow, 
   const summaries = squadSummaries(db, league.id);
   const pool = unownedPlayers(db, league.id);
   const free = new Set(pool.map((p) => p.id));
-  const freeBonuses = new Set(
-    db
-      .all<{ bonus_type: string }>(
-        'SELECT bonus_type FROM bonuses b WHERE NOT EXISTS (SELECT 1 FROM squad_bonuses sb WHERE sb.league_id = ? AND sb.bonus_type = b.bonus_type)',
-        [league.id],
-      )
-      .map((b) => b.bonus_type),
-  );
+  const freeBonuses = new Set(unownedBonuses(db, league.id).map((b) => b.bonus_type));
 
   const bids = db.all<BidRow>(
     `SELECT b.id, b.submission_id, b.member_id, b.player_id, b.bonus_type, b.amount, s.submitted_at,
@@ -68,13 +61,13 @@ export function closeRound(ctx: AppContext, league: LeagueRow, round: RoundRow, 
 
   const inputs: BidInput[] = [];
   for (const b of bids) {
-    const seq = submissionSeq.get(b.submission_id) ?? b.id;
+    const base = { bidId: b.id, memberId: b.member_id, amount: b.amount, submittedAt: b.submitted_at, submissionSeq: submissionSeq.get(b.submission_id) ?? b.id };
     if (b.player_id !== null) {
       // a player taken meanwhile cannot be won again
       if (!free.has(b.player_id) || b.position_group === null || !isPositionGroup(b.position_group)) continue;
-      inputs.push({ bidId: b.id, memberId: b.member_id, item: { kind: 'player', playerId: b.player_id, group: b.position_group }, amount: b.amount, submittedAt: b.submitted_at, submissionSeq: seq });
+      inputs.push({ ...base, item: { kind: 'player', playerId: b.player_id, group: b.position_group } });
     } else if (b.bonus_type !== null && freeBonuses.has(b.bonus_type)) {
-      inputs.push({ bidId: b.id, memberId: b.member_id, item: { kind: 'bonus', bonusType: b.bonus_type }, amount: b.amount, submittedAt: b.submitted_at, submissionSeq: seq });
+      inputs.push({ ...base, item: { kind: 'bonus', bonusType: b.bonus_type } });
     }
   }
 
