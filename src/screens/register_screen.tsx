@@ -1,5 +1,115 @@
-import { PlaceholderPage } from '../widgets/placeholder_page';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
 
-export function RegisterScreen() {
-  return <PlaceholderPage title="Inscription" />;
+import { authProvider, useAuth } from '../providers/auth_provider';
+import { showSnack } from '../widgets/snack_bar_host';
+import { colors, fontFamilies } from '../widgets/theme';
+import { _passwordHint, _passwordValid, validateEmail } from './sign_in/sign_in_rules';
+import {
+  _AuthError,
+  _Field,
+  _openLegal,
+  _PasswordField,
+  _PrimaryButton,
+  _SignInFrame,
+  goTo,
+  signInStyles,
+} from './sign_in/sign_in_parts';
+
+interface Errors {
+  email: string | null;
+  password: string | null;
 }
+
+function validate(email: string, password: string): Errors {
+  return { email: validateEmail(email), password: _passwordValid(password) ? null : 'Mot de passe non conforme' };
+}
+
+/** Registration with e-mail and password; a new account is unconfirmed, so the
+ * redirect then leads to the confirmation page. */
+export function RegisterScreen() {
+  const loading = useAuth((s) => s.loading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [errors, setErrors] = useState<Errors | null>(null);
+
+  const submit = () => {
+    const next = validate(email, password);
+    setErrors(next);
+    if (next.email !== null || next.password !== null) return;
+    if (!accepted) {
+      showSnack('Tu dois accepter les CGU et la Politique de Protection des Données.', { durationMs: 4000 });
+      return;
+    }
+    void authProvider.notifier.register(email.trim(), password);
+  };
+
+  return (
+    <_SignInFrame title="S'inscrire" backTo="/">
+      <Text style={styles.heading}>Inscris-toi avec ton e-mail</Text>
+      <_Field
+        label="Adresse e-mail"
+        value={email}
+        onChangeText={(t) => {
+          setEmail(t);
+          if (errors) setErrors(validate(t, password));
+        }}
+        error={errors?.email ?? null}
+        keyboardType="email-address"
+      />
+      <_PasswordField
+        label="Mot de passe"
+        value={password}
+        onChangeText={(t) => {
+          setPassword(t);
+          if (errors) setErrors(validate(email, t));
+        }}
+        error={errors?.password ?? null}
+      />
+      {password !== '' ? (
+        <View style={styles.hintBox}>
+          <Text style={styles.hintText}>{_passwordHint(password)}</Text>
+        </View>
+      ) : null}
+      <View style={styles.consent}>
+        <Checkbox.Android
+          status={accepted ? 'checked' : 'unchecked'}
+          onPress={() => setAccepted((a) => !a)}
+          color={colors.accent}
+          uncheckedColor={colors.offWhite}
+          accessibilityLabel="J'accepte les CGU et la Politique de Protection des Données"
+        />
+        <Pressable style={styles.consentTextWrap} onPress={() => setAccepted((a) => !a)}>
+          <Text style={styles.consentText}>
+            {"En t'inscrivant, tu reconnais avoir pris connaissance de la "}
+            <Text style={styles.legalLink} onPress={() => void _openLegal()} accessibilityRole="link">
+              Politique de Protection des Données
+            </Text>{' '}
+            et tu acceptes les{' '}
+            <Text style={styles.legalLink} onPress={() => void _openLegal()} accessibilityRole="link">
+              {"Conditions Générales d'Utilisation"}
+            </Text>
+            .
+          </Text>
+        </Pressable>
+      </View>
+      <_AuthError />
+      <_PrimaryButton label="INSCRIPTION" onPress={submit} loading={loading} />
+      <Button style={signInStyles.link} textColor={colors.offWhite} onPress={() => goTo('/login')}>
+        Tu as déjà un compte ? Connecte-toi
+      </Button>
+    </_SignInFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 20, marginBottom: 16, textAlign: 'center' },
+  hintBox: { backgroundColor: colors.card, borderRadius: 8, padding: 12, marginVertical: 6 },
+  hintText: { color: colors.offWhite, fontSize: 13, lineHeight: 21 },
+  consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
+  consentTextWrap: { flex: 1, paddingTop: 6 },
+  consentText: { color: colors.offWhite, fontSize: 13, lineHeight: 19 },
+  legalLink: { color: colors.accent, textDecorationLine: 'underline' },
+});

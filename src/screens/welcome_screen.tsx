@@ -1,20 +1,58 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
 import { colors, fontFamilies } from '../widgets/theme';
+import { _WordMark, goTo } from './sign_in/sign_in_parts';
 
-/** First page of the app. */
+const BACKGROUND = require('../../assets/zeflanker.jpg');
+
+/** First page of the app: the way in, by registering or signing in. */
 export function WelcomeScreen() {
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>RUCKMOND</Text>
-      <Text style={styles.sub}>Le fantasy rugby du Top 14 entre amis.</Text>
-    </View>
+    <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
+      <View style={styles.veil}>
+        <View style={styles.column}>
+          <_WordMark size={48} />
+          <Text style={styles.tagline}>Le rugby fantasy entre copaings</Text>
+          <Text style={styles.words}>Rugby · Championnat · French flair · Copaings · Fourchettes · Chisteras</Text>
+          <View style={styles.actions}>
+            <Button
+              mode="contained"
+              onPress={() => goTo('/register')}
+              buttonColor={colors.accent}
+              textColor={colors.white}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.label}
+            >
+              {"S'INSCRIRE"}
+            </Button>
+            <Button
+              mode="outlined"
+              onPress={() => goTo('/login')}
+              textColor={colors.offWhite}
+              style={[styles.button, styles.outlined]}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.label}
+            >
+              SE CONNECTER
+            </Button>
+          </View>
+        </View>
+      </View>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.navy, padding: 24 },
-  title: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 32, letterSpacing: 4 },
-  sub: { color: colors.muted, marginTop: 12, textAlign: 'center' },
+  fill: { flex: 1, backgroundColor: colors.navy },
+  veil: { flex: 1, backgroundColor: colors.navyVeil, justifyContent: 'center' },
+  column: { padding: 28, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  tagline: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 18, textAlign: 'center' },
+  words: { color: colors.muted, fontSize: 13, lineHeight: 20, textAlign: 'center', marginTop: 12 },
+  actions: { marginTop: 40, gap: 14 },
+  button: { borderRadius: 8 },
+  outlined: { borderColor: colors.offWhite },
+  buttonContent: { height: 50 },
+  label: { fontFamily: fontFamilies.bold, fontSize: 15, letterSpacing: 1 },
 });
