@@ -36,7 +36,7 @@ Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de j
 ## Les journées
 - Après le mercato, les managers s'affrontent en tête-à-tête, journée après journée, au rythme du calendrier du Top 14 : une journée par semaine, chacun affronte tous les autres à tour de rôle.
 - Une journée est ouverte pendant 5 jours, puis verrouillée le temps du week-end de Top 14 ; les résultats tombent 2 jours plus tard et la journée suivante s'ouvre.
-- Chaque joueur du Top 14 reçoit une note sur 20 ; un essai rapporte 2 points de plus.
+- Chaque joueur du Top 14 reçoit une note sur 10 ; un essai rapporte 1 point de plus.
 - Ton score de la journée est la somme des 15 meilleures notes de tes joueurs.
 - Une victoire rapporte **4 points** au classement, un match nul **2 points**, une défaite rien.
 - Au classement, les points départagent d'abord, puis le total des scores, puis le nombre de victoires.

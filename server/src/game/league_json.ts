@@ -13,7 +13,7 @@ export function leagueMembers(ctx: AppContext, leagueId: string): MemberWithUser
     `SELECT m.*, u.username, u.first_name
        FROM league_members m JOIN users u ON u.id = m.user_id
       WHERE m.league_id = ?
-      ORDER BY m.joined_at, m.id`,
+      ORDER BY m.joined_at, m.rowid`,
     [leagueId],
   );
 }

@@ -32,16 +32,17 @@ export interface SimNote {
  * play. Each player has his own generator, seeded from the championship's seed, the
  * matchday number and the player id, so a note never depends on who else owns whom and the
  * same matchday always gives the same notes. Same law as the catalogue's season statistics:
- * better-rated players play more often and score higher; each try adds two points.
+ * better-rated players play more often and score higher; each try adds a point; notes
+ * are out of 10.
  */
 export function simulatePlayer(simSeed: number, matchdayNumber: number, player: SimPlayer): SimNote | null {
   const prng = new Prng(hashSeed(`${simSeed}:${matchdayNumber}:${player.id}`));
   const q = (player.rating - 1) / 39;
   const playChance = clamp(0.3 + 0.65 * q - (player.status === 'AVAILABLE' ? 0 : 0.25), 0.05, 0.98);
   if (!prng.chance(playChance)) return null;
-  const base = 4 + 8 * q + 2.5 * noise(prng);
+  const base = 3 + 5 * q + 1.2 * noise(prng);
   const tries = prng.chance(TRY_RATE[player.positionGroup]) ? (prng.chance(0.15) ? 2 : 1) : 0;
-  return { note: clamp(roundHalf(base + 2 * tries), 0, 20), tries };
+  return { note: clamp(roundHalf(base + tries), 0, 10), tries };
 }
 
 export interface FixtureScore {

@@ -100,7 +100,8 @@ function generatePlayer(
   for (let day = 1; day <= total; day++) {
     if (!prng.chance(playChance)) continue;
     played += 1;
-    const points = clamp(roundHalf(4 + 8 * q + 2.5 * noise(prng)), 0, 20);
+    // Notes are out of 10, like the form charts that draw them.
+    const points = clamp(roundHalf(3 + 5 * q + 1.2 * noise(prng)), 0, 10);
     pointsSum += points;
     if (prng.chance(TRY_RATE[base.group])) tries += prng.chance(0.15) ? 2 : 1;
     if (day > total - 5) last5.push({ matchDayNumber: day, points });

@@ -28,7 +28,7 @@ export function playBots(ctx: AppContext, league: LeagueRow, round: RoundRow): v
   const bots = ctx.db.all<LeagueMemberRow>(
     `SELECT m.* FROM league_members m JOIN users u ON u.id = m.user_id
       WHERE m.league_id = ? AND u.is_bot = 1 AND m.mercato_finalized = 0
-      ORDER BY m.joined_at, m.id`,
+      ORDER BY m.joined_at, m.rowid`,
     [league.id],
   );
   if (bots.length === 0) return;

@@ -39,7 +39,7 @@ const COLLISIONS_SHOWN = 10;
  */
 export function closeRound(ctx: AppContext, league: LeagueRow, round: RoundRow, reason: CloseReason, closedAt: Date): void {
   const db = ctx.db;
-  const members = db.all<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? ORDER BY joined_at, id', [league.id]);
+  const members = db.all<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? ORDER BY joined_at, rowid', [league.id]);
   const teamOf = new Map(members.map((m) => [m.id, m.team_name]));
   const summaries = squadSummaries(db, league.id);
   const pool = unownedPlayers(db, league.id);

@@ -15,7 +15,7 @@ import { squadSummaries, squadSummaryOf, unownedPlayers } from './squads';
  */
 export function endMercato(ctx: AppContext, league: LeagueRow, at: Date): void {
   const db = ctx.db;
-  const members = db.all<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? ORDER BY joined_at, id', [league.id]);
+  const members = db.all<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? ORDER BY joined_at, rowid', [league.id]);
   const summaries = squadSummaries(db, league.id);
   const lastRound = latestClosedRound(db, league.id);
   // the managers who miss the most players pick first

@@ -8,13 +8,13 @@ const FORM_MATCHDAYS = 5;
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
 /**
- * Form colour of an average note: an average player of the catalogue is noted about 6, a
- * star about 10, a modest one about 4.
+ * Form colour of an average note (notes are out of 10): an average player of the
+ * catalogue is noted about 4 to 5, a star about 8, a modest one about 3.
  */
 export function colorBucketOf(average: number | null): string {
   if (average === null) return 'none';
-  if (average >= 7) return 'high';
-  if (average >= 5) return 'mid';
+  if (average >= 6) return 'high';
+  if (average >= 4) return 'mid';
   return 'low';
 }
 

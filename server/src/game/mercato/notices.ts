@@ -7,7 +7,7 @@ export function humanMembers(ctx: AppContext, leagueId: string): { id: string; u
     `SELECT m.id, m.user_id, m.team_name, m.mercato_finalized
        FROM league_members m JOIN users u ON u.id = m.user_id
       WHERE m.league_id = ? AND u.is_bot = 0
-      ORDER BY m.joined_at, m.id`,
+      ORDER BY m.joined_at, m.rowid`,
     [leagueId],
   );
 }

@@ -60,7 +60,7 @@ export function mercatoState(db: Db, league: LeagueRow, me: LeagueMemberRow): Me
   const round = league.mercato_phase === 'NOT_STARTED' ? undefined : latestRound(db, league.id);
   const members = db.all<LeagueMemberRow & { username: string | null; first_name: string | null }>(
     `SELECT m.*, u.username, u.first_name FROM league_members m JOIN users u ON u.id = m.user_id
-      WHERE m.league_id = ? ORDER BY m.joined_at, m.id`,
+      WHERE m.league_id = ? ORDER BY m.joined_at, m.rowid`,
     [league.id],
   );
   const submissions = new Map(
