@@ -1,0 +1,158 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { AuthState } from '../../src/models/auth_models';
+import { authProvider } from '../../src/providers/auth_provider';
+import { activeLeagueForBarProvider } from '../../src/providers/bottom_nav_provider';
+import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
+import { AppShellScreen } from '../../src/screens/app_shell_screen';
+import { HomeStackLayout } from '../../src/screens/home_stack_layout';
+import { appRouterRef } from '../../src/services/app_router_ref';
+import { expoAppRouter } from '../../src/services/expo_app_router';
+import * as log from '../../src/services/mobile_log_service';
+import { _initialsFor } from '../../src/utils/initials';
+import { theme } from '../../src/widgets/theme';
+import { completeUser, installAuth, signedInAs } from '../fixtures/auth';
+
+const page = (text: string) => () => <Text>{text}</Text>;
+
+function shellTree(wrap: (children: ReactNode) => ReactNode) {
+  return {
+    _layout: () => wrap(<Stack screenOptions={{ headerShown: false }} />),
+    index: page('Bienvenue'),
+    account: page('Page du compte'),
+    '(shell)/_layout': AppShellScreen,
+    '(shell)/home/_layout': { default: HomeStackLayout, unstable_settings: { initialRouteName: 'index' } },
+    '(shell)/home/index': page('Liste des championnats'),
+    '(shell)/home/leagues/[id]/index': page('Page du championnat'),
+    '(shell)/home/leagues/[id]/mercato': page('Page du mercato'),
+    '(shell)/actu': page('Page actu'),
+    '(shell)/data': page('Page data'),
+    '(shell)/shop': page('Page boutique'),
+    '(shell)/notifs': page('Page notifs'),
+  };
+}
+
+let logSpy: jest.SpyInstance;
+beforeEach(() => {
+  logSpy = jest.spyOn(log, 'mobileLog').mockResolvedValue();
+  appRouterRef.router = expoAppRouter;
+});
+afterEach(() => {
+  logSpy.mockRestore();
+  appRouterRef.router = null;
+  authProvider.override(null);
+  activeLeagueForBarProvider.set(null);
+  jest.useRealTimers();
+});
+
+function openShell(url: string, state: AuthState = signedInAs(), unread?: number) {
+  installAuth(state);
+  const client = createQueryClient();
+  setAppQueryClient(client);
+  if (unread !== undefined) client.setQueryData(['unreadActionableCount'], unread);
+  const wrap = (children: ReactNode) => (
+    <QueryClientProvider client={client}>
+      <PaperProvider theme={theme}>{children}</PaperProvider>
+    </QueryClientProvider>
+  );
+  const r = renderRouter(shellTree(wrap) as never, { initialUrl: url });
+  return Object.assign(r, { client });
+}
+
+const ecranOuvert = () => logSpy.mock.calls.filter(([, step]) => step === 'ecran_ouvert').map(([, , o]) => o.payload);
+
+test.each<[string | null, string | null, string]>([
+  ['  élodie ', 'zz', 'É'],
+  [null, 'émile', 'É'],
+  ['   ', ' bob', 'B'],
+  [null, null, '?'],
+  ['', '', '?'],
+  ['👍🏽 Jo', null, '👍🏽'],
+  ['e\u0301milie', null, 'E\u0301'],
+])('_initialsFor(%j, %j) is %j', (first, username, initial) => {
+  expect(_initialsFor(first, username)).toBe(initial);
+});
+
+test('the shell: word mark, the user initial, five tabs; a tab opens its branch and is logged', () => {
+  const r = openShell('/home');
+  expect(screen.getByText('RUCKMOND')).toBeTruthy();
+  expect(screen.getByLabelText('Mon compte')).toHaveTextContent('É');
+  for (const label of ['Mes Champ.', 'Actu', 'Data', 'Boutique', 'Notifs']) expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+  expect(screen.getByText('Liste des championnats')).toBeTruthy();
+
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Boutique' })));
+  expect(r.getPathname()).toBe('/shop');
+  expect(screen.getByRole('tab', { name: 'Boutique' }).props.accessibilityState.selected).toBe(true);
+  expect(ecranOuvert()).toEqual([{ via: 'bottom_nav', route: '/shop' }]);
+});
+
+test('each branch keeps its page; tapping the current tab returns it to its first page', () => {
+  const r = openShell('/home/leagues/L1');
+  expect(screen.getByText('Page du championnat')).toBeTruthy();
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Actu' })));
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+  expect(r.getPathname()).toBe('/home/leagues/L1');
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+  expect(r.getPathname()).toBe('/home');
+  expect(ecranOuvert().map((p) => p.route)).toEqual(['/actu', '/home', '/home']);
+});
+
+test('the disc opens the account page', () => {
+  const r = openShell('/home');
+  act(() => fireEvent.press(screen.getByLabelText('Mon compte')));
+  expect(r.getPathname()).toBe('/account');
+});
+
+test('the bar championship follows the page: the detail page only, not its sub-pages', () => {
+  openShell('/home/leagues/L1');
+  expect(activeLeagueForBarProvider.read()).toBe('L1');
+  act(() => appRouterRef.router?.push('/home/leagues/L1/mercato'));
+  expect(screen.getByText('Page du mercato')).toBeTruthy();
+  expect(activeLeagueForBarProvider.read()).toBeNull();
+});
+
+describe('notifications badge', () => {
+  test.each([
+    [3, '3'],
+    [9, '9'],
+    [12, '9+'],
+    [0, null],
+  ])('%i unread: %s', (count, shown) => {
+    openShell('/home', signedInAs(), count);
+    const pill = screen.queryByLabelText(`${count} notifications non lues`);
+    if (shown === null) expect(pill).toBeNull();
+    else expect(pill).toHaveTextContent(shown);
+  });
+
+  test('a failed count shows no badge', async () => {
+    const r = openShell('/home');
+    await act(async () => {
+      await r.client.prefetchQuery({ queryKey: ['unreadActionableCount'], queryFn: () => Promise.reject(new Error('réseau')) });
+    });
+    expect(screen.queryByLabelText(/notifications non lues/)).toBeNull();
+  });
+
+  test('is recounted every 60 seconds while the shell exists', () => {
+    const r = openShell('/home');
+    const invalidate = jest.spyOn(r.client, 'invalidateQueries');
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(invalidate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1_000));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(invalidate.mock.calls).toEqual([[{ queryKey: ['unreadActionableCount'] }], [{ queryKey: ['unreadActionableCount'] }]]);
+    r.unmount();
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(invalidate).toHaveBeenCalledTimes(2);
+  });
+});
+
+test('an account that may not be in the game sees no area at all', () => {
+  openShell('/home', signedInAs({ ...completeUser, emailConfirmed: false }));
+  expect(screen.queryByText('Liste des championnats')).toBeNull();
+  expect(screen.queryByRole('tab', { name: 'Actu' })).toBeNull();
+});
