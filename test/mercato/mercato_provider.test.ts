@@ -62,6 +62,12 @@ test('the shortlist sends onlyShortlist=true and lives apart from the full pool'
   expect(client.getQueryState(mercatoPlayersProvider('L1').queryKey)?.isInvalidated).toBe(true);
 });
 
+test('ids from the route are encoded into the path', async () => {
+  server.use(http.get(`${API}/leagues/:id/players/:pid/fiche`, () => HttpResponse.json(ficheJson())));
+  await client.fetchQuery(playerFicheProvider('L1/../x', 'P?1'));
+  expect(seen.at(-1)!.path).toBe('/leagues/L1%2F..%2Fx/players/P%3F1/fiche');
+});
+
 test('fiches are shared per (championship, player) pair', async () => {
   server.use(
     jsonAnswer('get', '/leagues/L1/players/P1/fiche', ficheJson() as never),
