@@ -11,10 +11,6 @@ import {
   PlayerFiche,
 } from '../models/mercato_models';
 
-// An invalidated value refetches on its next read even when nothing watches it at the
-// time of the invalidation; a value that nobody invalidated is never fetched twice.
-const REFETCH_WHEN_INVALIDATED = { refetchOnMount: true } as const;
-
 // Ids come from route parameters: encoded, so that none can reach another path.
 const enc = encodeURIComponent;
 const mercatoPath = (leagueId: string, rest: string) => `/leagues/${enc(leagueId)}/mercato/${rest}`;
@@ -28,14 +24,12 @@ export const mercatoStateProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['mercatoState', leagueId] as const,
     queryFn: async () => MercatoState.fromJson(await getJson(mercatoPath(leagueId, 'state'))),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 export const mercatoPlayersProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['mercatoPlayers', leagueId] as const,
     queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'players-available')), AvailablePlayer.fromJson),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 // A family of its own: the shortlist is not dropped at sign-in, and invalidating the
@@ -48,28 +42,24 @@ export const mercatoPlayersShortlistProvider = (leagueId: string) =>
         await getJson(mercatoPath(leagueId, 'players-available'), { onlyShortlist: 'true' }),
         AvailablePlayer.fromJson,
       ),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 export const mercatoBonusesProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['mercatoBonuses', leagueId] as const,
     queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'bonuses-available')), AvailableBonus.fromJson),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 export const mySquadProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['mySquad', leagueId] as const,
     queryFn: async () => MySquad.fromJson(await getJson(mercatoPath(leagueId, 'my-squad'))),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 export const myRoundsProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['myRounds', leagueId] as const,
     queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'my-rounds')), MyRoundResult.fromJson),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 export const playerFicheProvider = (leagueId: string, playerId: string) =>
@@ -77,7 +67,6 @@ export const playerFicheProvider = (leagueId: string, playerId: string) =>
     queryKey: ['playerFiche', leagueId, playerId] as const,
     queryFn: async () =>
       PlayerFiche.fromJson(await getJson(`/leagues/${enc(leagueId)}/players/${enc(playerId)}/fiche`)),
-    ...REFETCH_WHEN_INVALIDATED,
   });
 
 // Invalidation helpers: each drops the value of one championship; a watched value

@@ -1,7 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
-/** Defaults of the app's one cache: no automatic retry or refetch (screens refresh
- * on their own terms), values kept until invalidated. */
+/** Defaults of the app's one cache: no automatic retry or refetch on focus or reconnect
+ * (screens refresh on their own terms), values kept until invalidated. A value is stale
+ * only once invalidated, so the next screen that reads it fetches it again, even when
+ * nothing watched it at the time of the invalidation. */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -9,7 +11,7 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        refetchOnMount: true,
         staleTime: Infinity,
         gcTime: Infinity,
       },
