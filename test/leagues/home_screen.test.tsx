@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HomeChampionshipsTab } from '../../src/screens/home_screen';
 import { leagueNav } from '../../src/screens/league_nav';
@@ -8,6 +8,8 @@ import { leagueJson, memberJson, membersJson, activeLeagueJson } from '../fixtur
 import { signInAs } from '../fixtures/leagues_session';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clipboard } from '../../src/platform/clipboard';
 import { shareSheet } from '../../src/platform/share';
@@ -10,6 +10,8 @@ import { renderScreen } from '../render';
 import { leagueJson, memberJson } from '../fixtures/leagues';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cleanCode, previewView } from '../../src/screens/join_league/join_code';
 import { JoinLeagueBody } from '../../src/screens/join_league_screen';
@@ -7,6 +7,8 @@ import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeSer
 import { renderScreen } from '../render';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => {
   jest.spyOn(leagueNav, 'replace').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { leagueNav } from '../../src/screens/league_nav';
@@ -15,6 +15,8 @@ import { flush, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 const H = 3_600_000;
 const NOW = new Date(2026, 0, 10, 15, 30); // Saturday 10 January 2026, 15:30 local

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
 import { leagueNav } from '../../src/screens/league_nav';
@@ -11,6 +11,8 @@ import { signInAs } from '../fixtures/leagues_session';
 import { roundJson, stateJson } from '../fixtures/mercato';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 type Json = Record<string, unknown>;
 

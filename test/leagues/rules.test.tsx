@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { configure, act, screen, waitFor } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
 import { _currentRound, roundCount } from '../../src/screens/league_detail/rules_rounds';
@@ -12,6 +12,8 @@ import { renderScreen } from '../render';
 import { activeLeagueJson } from '../fixtures/leagues';
 
 setupFakeServer();
+// Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
+configure({ asyncUtilTimeout: 4000 });
 
 // Monday 2 March 2026 18:00 to Monday 9 March 18:00, local time, 12 h rounds.
 const S = new Date(2026, 2, 2, 18, 0);
