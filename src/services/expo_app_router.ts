@@ -61,20 +61,22 @@ export function _stateForGo(path: string): StateLike | undefined {
 
 let keySeq = 0;
 
-/** The live root stack (below the route tree's own root). */
-function liveRootStack(): (StateLike & { key: string }) | undefined {
+/** The tree as it stands, when the root stack's own state is already part of it (it
+ * is once the first page has settled). */
+function settledTree(): StateLike | undefined {
   if (!store.navigationRef.isReady()) return undefined;
-  const live = store.navigationRef.getRootState() as unknown as StateLike | undefined;
-  const stack = live?.routes?.[0]?.state;
-  return stack?.key ? (stack as StateLike & { key: string }) : undefined;
+  const tree = store.navigationRef.getRootState() as unknown as StateLike | undefined;
+  return tree?.routes?.[0]?.state ? tree : undefined;
 }
 
 /** The app's router over expo-router. */
 export const expoAppRouter: AppRouter = {
   go(path) {
-    const live = liveRootStack();
+    const tree = settledTree();
+    const live = tree?.routes[0].state;
     const next = live ? _stateForGo(path) : undefined;
-    if (!live || !next) {
+    if (!tree || !live || !next) {
+      // Before the first page has settled there is nothing below to clear.
       router.replace(path as never);
       return;
     }
@@ -82,11 +84,8 @@ export const expoAppRouter: AppRouter = {
     // is rebuilt from scratch when the shell below unmounts. The pages' own nested
     // states may stay partial; their navigators are new.
     const routes = next.routes.map((r) => ({ ...r, key: `${r.name}-go${++keySeq}` }));
-    store.navigationRef.dispatch({
-      type: 'RESET',
-      target: live.key,
-      payload: { ...live, stale: false, index: routes.length - 1, routes } as never,
-    });
+    const rootStackState = { ...live, stale: false, index: routes.length - 1, routes };
+    store.navigationRef.resetRoot({ ...tree, routes: [{ ...tree.routes[0], state: rootStackState }] } as never);
   },
   push(path) {
     router.push(path as never);

@@ -1,0 +1,166 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { apiClient } from '../../src/config/api_client';
+import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
+import { secureToken } from '../../src/platform/secure_token';
+import { appRouterRef } from '../../src/services/app_router_ref';
+import * as log from '../../src/services/mobile_log_service';
+import { mobileLogService } from '../../src/services/mobile_log_service';
+import { installAuth, signedInAs, signedOut, TOKEN, userJson } from '../fixtures/auth';
+import { API, http, HttpResponse, jsonAnswer, server, setupFakeServer } from '../msw';
+
+// The status bar's test double never settles when the tree unmounts under real timers.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+setupFakeServer();
+beforeEach(() => {
+  // Pages of other areas load their own data; here only where the user lands matters.
+  server.use(http.all(`${API}/*`, () => HttpResponse.json({ error: 'introuvable' }, { status: 404 })));
+});
+afterEach(async () => {
+  authProvider.override(null);
+  appRouterRef.router = null;
+  await secureToken.remove();
+});
+afterAll(() => mobileLogService.dispose());
+
+/** The real route tree at `url`, with real timers once it is built. */
+function open(url: string) {
+  const r = renderRouter('./src/app', { initialUrl: url });
+  jest.useRealTimers();
+  return r;
+}
+
+const landsOn = (r: ReturnType<typeof open>, path: string) => waitFor(() => expect(r.getPathname()).toBe(path));
+
+/** Lets the first page settle (its navigators hand their state to the tree). */
+const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+
+test.each([
+  ['/home', '/'],
+  ['/home/leagues/L1/mercato', '/'],
+  ['/confirm', '/'],
+  ['/profile-setup', '/'],
+  ['/join/ABC234', '/join/ABC234'],
+  ['/forgot-password', '/forgot-password'],
+])('signed out, %s leads to %s', async (url, path) => {
+  installAuth(signedOut);
+  const r = open(url);
+  await landsOn(r, path);
+  if (path === '/') expect(await screen.findByText("S'INSCRIRE")).toBeTruthy();
+});
+
+test('signed in and complete: /login leads to /home and its five tabs; a deep link opens its page', async () => {
+  installAuth(signedInAs());
+  const r = open('/login');
+  await landsOn(r, '/home');
+  expect(await screen.findByRole('tab', { name: 'Boutique' })).toBeTruthy();
+  act(() => appRouterRef.router?.go('/join/ABC234'));
+  await landsOn(r, '/join/ABC234');
+});
+
+test('nothing moves while the stored sign-in is restored; then a complete user reaches /home', async () => {
+  await secureToken.write(TOKEN);
+  let answer: () => void = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  server.use(http.get(`${API}/auth/me`, async () => {
+    await held;
+    return HttpResponse.json({ user: userJson() });
+  }));
+  authProvider.override(null); // the app creates its own, which restores the token
+  const r = open('/');
+  expect(await screen.findByText("S'INSCRIRE")).toBeTruthy();
+  expect(authProvider.read().initializing).toBe(true);
+  expect(r.getPathname()).toBe('/');
+  answer();
+  await landsOn(r, '/home');
+});
+
+test('sign-in to the game: unconfirmed → /confirm, confirmed → /profile-setup, profile set → /home', async () => {
+  installAuth(signedOut);
+  server.use(
+    jsonAnswer('post', '/auth/login', { token: TOKEN, user: userJson({ emailConfirmed: false, username: null }) }),
+    jsonAnswer('get', '/auth/me', { user: userJson({ username: null }) }),
+    jsonAnswer('post', '/auth/profile', { token: 'tok-2', user: userJson() }),
+  );
+  const r = open('/login');
+  fireEvent.changeText(await screen.findByLabelText('Adresse e-mail'), 'elodie@example.fr');
+  fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'Secret1!');
+  fireEvent.press(screen.getByRole('button', { name: 'CONNEXION' }));
+  await landsOn(r, '/confirm');
+  fireEvent.press(await screen.findByRole('button', { name: "J'AI CONFIRMÉ MON EMAIL" }));
+  await landsOn(r, '/profile-setup');
+  fireEvent.changeText(await screen.findByLabelText('Prénom'), 'Élodie');
+  fireEvent.changeText(screen.getByLabelText("Nom d'utilisateur (pseudo unique)"), 'elo_14');
+  fireEvent.press(screen.getByRole('button', { name: 'VALIDER' }));
+  await landsOn(r, '/home');
+});
+
+test('go to a championship sub-page leaves the championship, then the list, below it', async () => {
+  installAuth(signedInAs());
+  const r = open('/account');
+  await landsOn(r, '/account');
+  await settle();
+  act(() => appRouterRef.router?.go('/home/leagues/L1/mercato'));
+  await landsOn(r, '/home/leagues/L1/mercato');
+  act(() => router.back());
+  await landsOn(r, '/home/leagues/L1');
+  act(() => router.back());
+  await landsOn(r, '/home');
+  expect(router.canGoBack()).toBe(false);
+});
+
+test('signing out from a page above the shell leaves nothing of it below the welcome page', async () => {
+  const notifier = installAuth(signedInAs());
+  const r = open('/home');
+  await landsOn(r, '/home');
+  act(() => appRouterRef.router?.push('/account'));
+  await landsOn(r, '/account');
+  await act(() => notifier.logout());
+  await landsOn(r, '/');
+  expect(router.canGoBack()).toBe(false);
+  expect(screen.queryByRole('tab', { name: 'Actu' })).toBeNull();
+});
+
+test('a 401 outside the sign-in paths signs out and lands on /login', async () => {
+  await secureToken.write(TOKEN);
+  installAuth(signedInAs());
+  server.use(jsonAnswer('get', '/leagues/L1', { error: 'expiré' }, 401));
+  const r = open('/home');
+  await landsOn(r, '/home');
+  await settle();
+  await act(async () => {
+    await apiClient.http.get('/leagues/L1').catch(() => {});
+  });
+  await landsOn(r, '/login');
+  expect(authProvider.read().user).toBeNull();
+  expect(await secureToken.read()).toBeNull();
+});
+
+test('pages of the root stack are logged as they open, shell pages are not', async () => {
+  const spy = jest.spyOn(log, 'mobileLog').mockResolvedValue();
+  try {
+    installAuth(signedInAs());
+    const r = open('/home');
+    await landsOn(r, '/home');
+    act(() => appRouterRef.router?.push('/join/ABC234'));
+    await landsOn(r, '/join/ABC234');
+    act(() => router.back());
+    await landsOn(r, '/home');
+    act(() => appRouterRef.router?.go('/account'));
+    await landsOn(r, '/account');
+    const opened = spy.mock.calls.filter(([, step]) => step === 'ecran_ouvert').map(([, , o]) => o?.payload);
+    expect(opened).toEqual([
+      { route: '/join/:code', via: 'push' },
+      { route: '/account', via: 'replace' },
+    ]);
+  } finally {
+    spy.mockRestore();
+  }
+});
+
+test('the notifier created by the app is the process-wide one', () => {
+  authProvider.override(null);
+  expect(authProvider.notifier).toBeInstanceOf(AuthNotifier);
+  expect(authProvider.notifier).toBe(authProvider.notifier);
+});
