@@ -1,6 +1,13 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import type { League } from '../models/league_models';
+import type { MercatoState } from '../models/mercato_models';
+import { barIsReduced, sideMessageFor, sideMessageNeedsMercato } from '../services/bottom_bar_league';
+import { useAsyncValue } from './async_value';
+import { leagueDetailProvider } from './league_provider';
+import { mercatoStateProvider } from './mercato_provider';
+
 /** The shell's branches, in the order of the bar; the index is the branch. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
@@ -67,24 +74,39 @@ export function activeLeagueOf(pathname: string): string | null {
 /** Everything the bar's contents are computed from. */
 export interface BottomBarInputs {
   readonly activeLeague: string | null;
+  /** The active championship once loaded (undefined while loading or failed). */
+  readonly league?: League;
+  /** Its mercato state, watched only while its mercato runs. */
+  readonly mercato?: MercatoState;
+  readonly now?: Date;
 }
 
-/** Which tabs the bar offers. */
+const CHAMPIONSHIPS_ONLY: ReadonlySet<TabIndex> = new Set<TabIndex>([0]);
+
+/** Which tabs the bar offers: the championships tab alone on the page of a championship
+ * that has not reached its first matchday. */
 export function visibleBottomTabsProvider(inputs: BottomBarInputs): ReadonlySet<TabIndex> {
-  void inputs; // every page offers every tab
-  return ALL_TABS;
+  if (inputs.activeLeague === null || !inputs.league) return ALL_TABS;
+  return barIsReduced(inputs.league, inputs.now ?? new Date()) ? CHAMPIONSHIPS_ONLY : ALL_TABS;
 }
 
 /** The live message of the reduced bar, or null. */
 export function bottomBarSideMessageProvider(inputs: BottomBarInputs): BottomBarSideMessage | null {
-  void inputs; // no page has a live message
-  return null;
+  if (inputs.activeLeague === null) return null;
+  return sideMessageFor(inputs.league, inputs.mercato, inputs.now ?? new Date());
 }
 
 /** Watches what the bar depends on. */
 export function useBottomBarInputs(): BottomBarInputs {
   const activeLeague = useActiveLeagueForBar();
-  return { activeLeague };
+  const now = new Date();
+  const league = useAsyncValue({ ...leagueDetailProvider(activeLeague ?? ''), enabled: activeLeague !== null });
+  const loaded = activeLeague !== null && league.status === 'data' ? league.data : undefined;
+  const mercato = useAsyncValue({
+    ...mercatoStateProvider(activeLeague ?? ''),
+    enabled: sideMessageNeedsMercato(loaded, now),
+  });
+  return { activeLeague, league: loaded, mercato: mercato.status === 'data' ? mercato.data : undefined, now };
 }
 
 /** The visible tabs as the bar lists them: in order, never empty. */

@@ -1,23 +1,14 @@
 import type { League } from '../models/league_models';
 import type { MercatoState } from '../models/mercato_models';
+import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { formatDayMonthAtTime } from '../utils/date_format';
 import { colors } from '../widgets/theme';
 import { derivePhase, LeaguePhase } from './league_phase';
 
-/** The live message of the reduced bottom bar; with a deadline it counts down to it. */
-export interface BottomBarSideMessage {
-  readonly text: string;
-  readonly deadline: Date | null;
-}
-
-export const ALL_TABS: ReadonlySet<number> = new Set([0, 1, 2, 3, 4]);
-export const CHAMPIONSHIPS_TAB_ONLY: ReadonlySet<number> = new Set([0]);
-
 /** Until its first matchday, a championship on screen leaves only the championships tab. */
-export function visibleTabsForLeague(league: League | undefined, now: Date): ReadonlySet<number> {
-  if (!league) return ALL_TABS;
+export function barIsReduced(league: League, now: Date): boolean {
   const phase = derivePhase(league, now);
-  return phase === LeaguePhase.championnatEnCours || phase === LeaguePhase.termine ? ALL_TABS : CHAMPIONSHIPS_TAB_ONLY;
+  return phase !== LeaguePhase.championnatEnCours && phase !== LeaguePhase.termine;
 }
 
 /** Whether the message needs the mercato state (only while the mercato runs). */
@@ -43,11 +34,4 @@ export function sideMessageFor(league: League | undefined, mercato: MercatoState
 export function countdownColor(remainingMs: number): string {
   if (remainingMs <= 0) return colors.accent;
   return Math.trunc(remainingMs / 60_000) >= 30 ? colors.positive : colors.warning;
-}
-
-/** The active championship of the bar: the id of a championship's own page, else null
- * (its sub-pages, such as the mercato, give null). */
-export function activeLeagueFromPath(path: string): string | null {
-  const match = /^\/home\/leagues\/([^/]+)$/.exec(path.split('?')[0]);
-  return match ? decodeURIComponent(match[1]) : null;
 }

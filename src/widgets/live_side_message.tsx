@@ -2,7 +2,8 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { countdownColor, type BottomBarSideMessage } from '../services/bottom_bar_league';
+import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
+import { countdownColor } from '../services/bottom_bar_league';
 import { formatCountdown } from '../services/league_phase';
 import { colors, fontFamilies } from './theme';
 
@@ -14,7 +15,7 @@ const _Countdown = memo(({ deadline }: { deadline: Date }) => {
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
-  }, [deadline]);
+  }, []);
   const remaining = deadline.getTime() - now;
   return (
     <Text style={[styles.countdown, { color: countdownColor(remaining) }]} numberOfLines={1}>
@@ -23,7 +24,11 @@ const _Countdown = memo(({ deadline }: { deadline: Date }) => {
   );
 });
 
-/** The live message beside the single tab of the reduced bar. */
+const sameMessage = (a: { message: BottomBarSideMessage }, b: { message: BottomBarSideMessage }) =>
+  a.message.text === b.message.text && a.message.deadline?.getTime() === b.message.deadline?.getTime();
+
+/** The live message beside the single tab of the reduced bar. A redraw of the bar with
+ * the same message leaves it alone; only its countdown line ticks. */
 export const _LiveSideMessage = memo(({ message }: { message: BottomBarSideMessage }) => {
   if (!message.deadline) {
     return (
@@ -42,7 +47,7 @@ export const _LiveSideMessage = memo(({ message }: { message: BottomBarSideMessa
       <_Countdown deadline={message.deadline} />
     </View>
   );
-});
+}, sameMessage);
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },

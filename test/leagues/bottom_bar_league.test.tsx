@@ -2,12 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
 import { MercatoState } from '../../src/models/mercato_models';
-import {
-  activeLeagueFromPath,
-  countdownColor,
-  sideMessageFor,
-  visibleTabsForLeague,
-} from '../../src/services/bottom_bar_league';
+import { bottomBarSideMessageProvider, visibleBottomTabsProvider } from '../../src/providers/bottom_nav_provider';
+import { countdownColor, sideMessageFor } from '../../src/services/bottom_bar_league';
 import { _LiveSideMessage } from '../../src/widgets/live_side_message';
 import { colors } from '../../src/widgets/theme';
 import { activeLeagueJson, leagueJson } from '../fixtures/leagues';
@@ -18,25 +14,20 @@ const MIN = 60_000;
 const league = (extra: Record<string, unknown>) => League.fromJson(activeLeagueJson(extra));
 
 test.each([
-  ['/home/leagues/L1', 'L1'],
-  ['/home/leagues/L1?tab=regles', 'L1'],
-  ['/home/leagues/L1/mercato', null],
-  ['/home/leagues/create', 'create'],
-  ['/home', null],
-  ['/data', null],
-])('active league of %s is %s', (path, expected) => {
-  expect(activeLeagueFromPath(path)).toBe(expected);
-});
-
-test.each([
-  ['no league known', undefined, [0, 1, 2, 3, 4]],
+  ['no league known yet', undefined, [0, 1, 2, 3, 4]],
   ['waiting', League.fromJson(leagueJson()), [0]],
   ['before the mercato', league({ mercatoStartAt: new Date(NOW.getTime() + MIN).toISOString() }), [0]],
   ['during the mercato', league({ mercatoStartAt: new Date(NOW.getTime() - MIN).toISOString() }), [0]],
   ['a matchday exists', league({ _count: { matchDays: 1 } }), [0, 1, 2, 3, 4]],
   ['finished', League.fromJson(leagueJson({ status: 'FINISHED' })), [0, 1, 2, 3, 4]],
 ])('visible tabs: %s', (_case, value, expected) => {
-  expect([...visibleTabsForLeague(value, NOW)]).toEqual(expected);
+  expect([...visibleBottomTabsProvider({ activeLeague: 'L1', league: value, now: NOW })]).toEqual(expected);
+});
+
+test('no active championship: every tab and no message, whatever is cached', () => {
+  const waiting = League.fromJson(leagueJson());
+  expect([...visibleBottomTabsProvider({ activeLeague: null, league: waiting, now: NOW })]).toEqual([0, 1, 2, 3, 4]);
+  expect(bottomBarSideMessageProvider({ activeLeague: null, league: waiting, now: NOW })).toBeNull();
 });
 
 describe('side message', () => {

@@ -6,15 +6,18 @@ import { Text } from 'react-native-paper';
 
 import { useAsyncValue } from '../../providers/async_value';
 import {
+  bottomBarSideMessageProvider,
   NAV_ITEMS,
   useBottomBarInputs,
   visibleBottomTabsProvider,
   visibleTabList,
+  type BottomBarSideMessage,
   type NavItem,
   type TabIndex,
 } from '../../providers/bottom_nav_provider';
 import { unreadActionableCountProvider } from '../../providers/notifications_provider';
 import { mobileLog } from '../../services/mobile_log_service';
+import { _LiveSideMessage } from '../../widgets/live_side_message';
 import { colors, fontFamilies } from '../../widgets/theme';
 
 /** What the bar may ask of the shell: which branch shows, and showing another. */
@@ -99,7 +102,17 @@ const _FullBar = memo(
 );
 
 const _ReducedBar = memo(
-  ({ item, shell, bottomInset }: { item: NavItem; shell: ShellNavigation; bottomInset: number }) => (
+  ({
+    item,
+    shell,
+    bottomInset,
+    message,
+  }: {
+    item: NavItem;
+    shell: ShellNavigation;
+    bottomInset: number;
+    message: BottomBarSideMessage | null;
+  }) => (
     <View style={[styles.reduced, { paddingBottom: bottomInset }]}>
       <Pressable
         style={styles.reducedItem}
@@ -114,7 +127,7 @@ const _ReducedBar = memo(
         <_TabIcon item={item} color={colors.accent} />
         <Text style={[styles.label, styles.labelActive, { color: colors.accent }]}>{item.label}</Text>
       </Pressable>
-      <View style={styles.fill} />
+      {message ? <_LiveSideMessage message={message} /> : <View style={styles.fill} />}
     </View>
   ),
 );
@@ -129,7 +142,10 @@ const _BottomBar = memo((props: BottomTabBarProps) => {
   const items = visibleTabList(visibleBottomTabsProvider(inputs));
   const shell = shellNavigationOf(props);
   const bottomInset = props.insets.bottom;
-  if (items.length === 1) return <_ReducedBar item={items[0]} shell={shell} bottomInset={bottomInset} />;
+  if (items.length === 1) {
+    const message = bottomBarSideMessageProvider(inputs);
+    return <_ReducedBar item={items[0]} shell={shell} bottomInset={bottomInset} message={message} />;
+  }
   return <_FullBar items={items} shell={shell} bottomInset={bottomInset} />;
 });
 
