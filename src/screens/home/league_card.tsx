@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useState, type MutableRefObject } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Menu, Text } from 'react-native-paper';
+import { memo, useRef, useState, type MutableRefObject } from 'react';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import { assetForIconCode } from '../../config/championnat_icons';
 import { imageForAsset } from '../../config/asset_images';
@@ -39,30 +39,38 @@ interface MenuProps {
 }
 
 const _LeagueCardMenu = memo(({ league, isAdmin, hidden, onChanged, mounted }: MenuProps) => {
-  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const button = useRef<View>(null);
   const action = cardActionFor(isAdmin, hidden);
+  const open = () => {
+    // The menu opens under its button; until the button is measured, at the top right.
+    setAnchor({ top: 80, right: 16 });
+    button.current?.measureInWindow((x, y, width, height) => {
+      const { width: screenWidth } = Dimensions.get('window');
+      setAnchor({ top: y + height, right: Math.max(8, screenWidth - x - width) });
+    });
+  };
+  const close = () => setAnchor(null);
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          iconColor={colors.muted}
-          accessibilityLabel="Options du championnat"
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      <Menu.Item
-        title={CARD_ACTION_LABELS[action]}
-        titleStyle={action === 'delete' ? { color: colors.accent } : undefined}
-        onPress={() => {
-          setOpen(false);
-          void runCardAction(action, league, { onChanged, mounted });
-        }}
-      />
-    </Menu>
+    <View ref={button} collapsable={false}>
+      <IconButton icon="dots-vertical" iconColor={colors.muted} accessibilityLabel="Options du championnat" onPress={open} />
+      <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="none">
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Fermer le menu">
+          <View style={[styles.menu, anchor ?? undefined]}>
+            <Pressable
+              accessibilityRole="menuitem"
+              style={styles.menuItem}
+              onPress={() => {
+                close();
+                void runCardAction(action, league, { onChanged, mounted });
+              }}
+            >
+              <Text style={action === 'delete' ? styles.menuDanger : styles.menuText}>{CARD_ACTION_LABELS[action]}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
   );
 });
 
@@ -128,4 +136,18 @@ const styles = StyleSheet.create({
   count: { color: colors.muted, fontSize: 12 },
   admin: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   adminText: { color: colors.accent, fontSize: 11, fontFamily: fontFamilies.bold },
+  backdrop: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    minWidth: 160,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    paddingVertical: 4,
+    elevation: 6,
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 15 },
+  menuDanger: { color: colors.accent, fontFamily: fontFamilies.medium, fontSize: 15 },
 });
