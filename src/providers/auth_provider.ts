@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { apiClient } from '../config/api_client';
-import { statusOf } from '../config/api_error';
+import { isApiError, statusOf } from '../config/api_error';
 import { AuthState, User, type AuthStateChanges } from '../models/auth_models';
 import { asObject, reqObject, reqString } from '../models/json';
 import { secureToken } from '../platform/secure_token';
@@ -22,7 +22,11 @@ export function _parseError(error: unknown): string {
   } catch {
     text = '';
   }
-  if (text.includes('400')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Données invalides';
+  if (text.includes('400')) {
+    // The description never holds the answer's body, so the server's own reason (a
+    // pseudonym with a character it refuses, say) is read from the body itself.
+    return ERROR_FRAGMENT.exec(text)?.[1] ?? (isApiError(error) ? error.serverMessage : null) ?? 'Données invalides';
+  }
   if (text.includes('401')) return 'Identifiants invalides';
   if (text.includes('403')) return 'Confirme ton adresse e-mail avant de continuer';
   if (text.includes('409')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Email ou pseudo déjà utilisé';

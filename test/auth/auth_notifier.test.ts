@@ -46,11 +46,12 @@ const logged = () =>
 describe('_parseError', () => {
   const bad = (status: number) => new ApiError({ kind: 'badResponse', status, method: 'POST', path: '/auth/login', body: { error: 'Pseudo déjà pris' } });
   test.each<[string, unknown, string]>([
-    ['400, body never part of the text', bad(400), 'Données invalides'],
+    ['400: the server\'s reason, from the body', bad(400), 'Pseudo déjà pris'],
+    ['400 without a reason', new ApiError({ kind: 'badResponse', status: 400, method: 'POST', path: '/auth/profile', body: {} }), 'Données invalides'],
     ['400 with an "error" fragment in the text', new Error('status 400 {"error":"Mot de passe trop court"}'), 'Mot de passe trop court'],
     ['401', bad(401), 'Identifiants invalides'],
     ['403', bad(403), 'Confirme ton adresse e-mail avant de continuer'],
-    ['409', bad(409), 'Email ou pseudo déjà utilisé'],
+    ['409, whatever the body says', bad(409), 'Email ou pseudo déjà utilisé'],
     ['409 with a fragment', new Error('409 "error":"Pseudo pris"'), 'Pseudo pris'],
     ['410', bad(410), 'Token expiré, demande un renvoi'],
     ['unreachable server', new ApiError({ kind: 'connectionError', method: 'GET', path: '/auth/me' }), 'Impossible de se connecter au serveur'],
