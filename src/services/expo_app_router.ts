@@ -69,6 +69,11 @@ function settledTree(): StateLike | undefined {
   return tree?.routes?.[0]?.state ? tree : undefined;
 }
 
+/** Whether "go" can already rebuild the whole location. */
+export function rootStackSettled(): boolean {
+  return settledTree() !== undefined;
+}
+
 /** The app's router over expo-router. */
 export const expoAppRouter: AppRouter = {
   go(path) {

@@ -5,6 +5,7 @@ import { apiClient } from '../../src/config/api_client';
 import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
 import { secureToken } from '../../src/platform/secure_token';
 import { appRouterRef } from '../../src/services/app_router_ref';
+import { rootStackSettled } from '../../src/services/expo_app_router';
 import * as log from '../../src/services/mobile_log_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { installAuth, signedInAs, signedOut, TOKEN, userJson } from '../fixtures/auth';
@@ -33,8 +34,8 @@ function open(url: string) {
 
 const landsOn = (r: ReturnType<typeof open>, path: string) => waitFor(() => expect(r.getPathname()).toBe(path));
 
-/** Lets the first page settle (its navigators hand their state to the tree). */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
+/** Waits until the first page has settled (its navigators have handed their state to the tree). */
+const settle = () => waitFor(() => expect(rootStackSettled()).toBe(true));
 
 test.each([
   ['/home', '/'],
