@@ -1,21 +1,9 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { signedInAsDemo } from './helpers';
 
 // A creator creates a championship, a friend joins it with its code, the creator
 // launches it; both then see its rules and the reduced bottom bar.
-
-const PASSWORD = process.env.RUCKMOND_DEMO_PASSWORD ?? 'Copaings-2026!';
-const CREATOR = 'evrard@demo.ruckmond.fr';
-const FRIEND = 'lison@demo.ruckmond.fr';
-
-/** A browser page already signed in as a demo account (token from the API). */
-async function signedInPage(browser: Browser, baseURL: string, email: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
-  const answer = await context.request.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  expect(answer.ok()).toBe(true);
-  const { token } = (await answer.json()) as { token: string };
-  await context.addInitScript((t) => window.localStorage.setItem('token', t), token);
-  return context.newPage();
-}
 
 /** The reduced bar offers the championships tab alone. */
 async function expectReducedBar(page: Page) {
@@ -26,7 +14,7 @@ async function expectReducedBar(page: Page) {
 
 test('create, join with the code, launch: rules and the reduced bar for both', async ({ browser, baseURL }) => {
   const name = `Les Potes ${Date.now() % 100000}`;
-  const creator = await signedInPage(browser, baseURL!, CREATOR);
+  const creator = await signedInAsDemo(browser, baseURL!, 'evrard');
   await creator.goto('/home');
   await creator.getByText('+ Créer un championnat').click();
   await creator.getByLabel('Le nom de mon Championnat').fill(name);
@@ -39,7 +27,7 @@ test('create, join with the code, launch: rules and the reduced bar for both', a
   const code = (await creator.getByText(/^[A-Z0-9]{6}$/).first().textContent())?.trim() ?? '';
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
 
-  const friend = await signedInPage(browser, baseURL!, FRIEND);
+  const friend = await signedInAsDemo(browser, baseURL!, 'lison');
   await friend.goto('/home');
   await friend.getByText('Rejoindre avec un code').click();
   await friend.getByLabel('Code du championnat').pressSequentially(code.toLowerCase().split('').join('-'));
@@ -56,8 +44,9 @@ test('create, join with the code, launch: rules and the reduced bar for both', a
 
   await creator.getByText('Revenir à la Page Centrale').click();
   // The home list polls every 5 s while a championship waits: the friend shows up.
-  await expect(creator.getByText('2/4 managers')).toBeVisible({ timeout: 15_000 });
-  await creator.getByText(name).click();
+  const card = creator.getByRole('button', { name, exact: true });
+  await expect(card.getByText('2/4 managers')).toBeVisible({ timeout: 15_000 });
+  await card.click();
   await expect(creator.getByText('Les Lisons')).toBeVisible();
   await creator.getByText('Configurer le championnat').click();
   await expect(creator.getByText('Ouverture du mercato').first()).toBeVisible();
