@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'server/dist/*', '.expo/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', '.bench/*', 'web-build/*', 'node_modules/*', 'server/dist/*', '.expo/*', 'coverage/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     // The TypeScript plugin is only registered for TypeScript files.
