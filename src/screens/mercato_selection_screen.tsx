@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';

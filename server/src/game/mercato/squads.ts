@@ -1,19 +1,12 @@
 import type { Db } from '../../db/db';
+import type { PlayerRow as CataloguePlayerRow } from '../catalogue/players';
 import { emptyCounts, isPositionGroup, type GroupCounts } from './rules';
 
 /** A player of the catalogue, as the mercato reads him. */
-export interface PlayerRow {
-  id: string;
-  external_id: number;
-  name: string;
-  club: string;
-  position: number;
-  position_label: string;
-  position_group: string;
-  rating: number;
-  status: string;
-  is_kicker: number;
-}
+export type PlayerRow = Pick<
+  CataloguePlayerRow,
+  'id' | 'external_id' | 'name' | 'club' | 'position' | 'position_label' | 'position_group' | 'rating' | 'status' | 'is_kicker'
+>;
 
 export interface SquadSummary {
   counts: GroupCounts;
