@@ -105,22 +105,22 @@ export const _EmailChangeModal = memo(({ close }: { close: () => void }) => {
         {step === 'success' ? <Text style={styles.text}>{`Ton email est maintenant\n${pending}.`}</Text> : null}
       </Dialog.Content>
       <Dialog.Actions>
-        {step === 'success' ? (
-          <Button onPress={close}>Fermer</Button>
-        ) : (
-          <>
-            <Button onPress={close} disabled={submitting}>
-              Annuler
-            </Button>
-            <Button
-              onPress={() => void (step === 'requestForm' ? _submitRequest() : _submitConfirm())}
-              disabled={submitting}
-              loading={submitting}
-            >
-              {step === 'requestForm' ? 'Envoyer le code' : 'Valider'}
-            </Button>
-          </>
-        )}
+        {/* Direct children: the actions row styles each of its buttons. */}
+        {step === 'success' ? <Button onPress={close}>Fermer</Button> : null}
+        {step !== 'success' ? (
+          <Button onPress={close} disabled={submitting}>
+            Annuler
+          </Button>
+        ) : null}
+        {step !== 'success' ? (
+          <Button
+            onPress={() => void (step === 'requestForm' ? _submitRequest() : _submitConfirm())}
+            disabled={submitting}
+            loading={submitting}
+          >
+            {step === 'requestForm' ? 'Envoyer le code' : 'Valider'}
+          </Button>
+        ) : null}
       </Dialog.Actions>
     </Dialog>
   );
