@@ -21,7 +21,7 @@ export const deviceInfo: DeviceInfoAdapter = {
     if (!config?.version) throw new Error('[deviceInfo] version inconnue');
     return {
       versionName: config.version,
-      buildNumber: String(config.android?.versionCode ?? 0),
+      buildNumber: String((config.extra as { buildNumber?: unknown } | undefined)?.buildNumber ?? config.android?.versionCode ?? 0),
     };
   },
   async readDeviceInfo(): Promise<DeviceInfo> {
