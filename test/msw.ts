@@ -43,7 +43,8 @@ server.events.on('request:start', ({ request }) => {
 });
 
 /** Starts the fake server for the current test file. Log endpoints answer "disabled"
- * unless a test says otherwise, and every other unhandled request fails the test. */
+ * and the unread counts 0 unless a test says otherwise, and every other unhandled
+ * request fails the test. */
 export function setupFakeServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
@@ -51,6 +52,9 @@ export function setupFakeServer(): void {
     server.use(
       http.get(`${API}/mobile-log/config`, () => HttpResponse.json({ enabled: false })),
       http.post(`${API}/mobile-log`, () => HttpResponse.json({})),
+      // the badges of the shell and of a championship page
+      http.get(`${API}/users/me/notifications/count`, () => HttpResponse.json({ unread: 0, actionableUnread: 0 })),
+      http.get(`${API}/users/me/notifications`, () => HttpResponse.json({ items: [], unreadCount: 0 })),
     );
   });
   afterEach(() => server.resetHandlers());
