@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../errors';
 import { hashSecret, looksLikeToken } from './tokens';
-import type { UserRow } from './users';
+import { toUserJson, type UserRow } from './users';
 
 export interface AuthUser {
   id: string;
@@ -33,15 +33,7 @@ export function resolveUser(app: FastifyInstance, request: FastifyRequest): Auth
     [tokenHash],
   );
   if (!row) return null;
-  return {
-    id: row.id,
-    email: row.email,
-    firstName: row.first_name,
-    username: row.username,
-    emailConfirmed: row.email_confirmed === 1,
-    isAdmin: row.is_admin === 1,
-    tokenHash,
-  };
+  return { ...toUserJson(row), tokenHash };
 }
 
 export function registerAuthentication(app: FastifyInstance): void {
