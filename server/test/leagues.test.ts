@@ -225,6 +225,25 @@ describe('launch', () => {
     assert.equal(still.status, 'WAITING');
   });
 
+  test('the last day the pickers offer is allowed whole: an opening on the 60th day, an end on the 90th, in the evening', async () => {
+    const D = 86_400_000;
+    const H = 3_600_000;
+    const now = app.ctx.clock.now().getTime();
+    const at = (ms: number) => new Date(now + ms).toISOString();
+    const cases: [Record<string, unknown>, RegExp | null][] = [
+      [{ mercatoStartAt: at(60 * D + 20 * H), mercatoEndAt: at(67 * D) }, null],
+      [{ mercatoStartAt: at(D), mercatoEndAt: at(D + 90 * D + 20 * H) }, null],
+      [{ mercatoStartAt: at(61 * D + H), mercatoEndAt: at(68 * D) }, /^L'ouverture doit être dans les 60 prochains jours\.$/],
+      [{ mercatoStartAt: at(D), mercatoEndAt: at(D + 91 * D + H) }, /^Le mercato ne peut pas durer plus de 90 jours\.$/],
+    ];
+    for (const [overrides, refusal] of cases) {
+      const league = await leagueWith(app, team.slice(0, 2));
+      const res = await call(app, 'POST', `/api/leagues/${league.id}/launch`, launchBody(app, overrides), team[0].token);
+      if (refusal) expectError(res, 400, refusal);
+      else assert.equal(League.fromJson(expectJson(res, 200)).status, 'ACTIVE');
+    }
+  });
+
   test('a launch fixes the rules, makes the championship ACTIVE before its mercato and tells every manager', async () => {
     const league = await leagueWith(app, team);
     const body = launchBody(app, { delaiMaxTourMinutes: 240 });

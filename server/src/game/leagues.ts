@@ -20,8 +20,14 @@ export const ICON_CODES = ['01', '02', '03', '04', '05', '06', '07', '08', '09']
 export const ROUND_LENGTHS: readonly number[] = [60, 240, 720, 1440];
 /** The mercato must leave room for this many rounds. */
 export const MIN_ROUNDS = 6;
-export const MAX_START_AHEAD_MS = 60 * 86_400_000;
-export const MAX_MERCATO_SPAN_MS = 90 * 86_400_000;
+const DAY_MS = 86_400_000;
+/**
+ * The launch screen offers an opening up to 60 days ahead and an end up to 90 days after
+ * the opening, but its pickers choose a day, then any time of that day: the last day is
+ * allowed whole, or a creator who picks it in the evening would be refused.
+ */
+export const MAX_START_AHEAD_MS = 61 * DAY_MS;
+export const MAX_MERCATO_SPAN_MS = 91 * DAY_MS;
 
 export const TEXTS = {
   codeNotFound: 'Code introuvable.',
