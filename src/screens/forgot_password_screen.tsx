@@ -17,6 +17,8 @@ export function ForgotPasswordScreen() {
   const [sent, setSent] = useState(false);
 
   const submit = async () => {
+    // The keyboard's Enter can submit again while the button is disabled.
+    if (authProvider.read().loading) return;
     const problem = validateEmail(email);
     setError(problem);
     if (problem !== null) return;

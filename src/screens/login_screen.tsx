@@ -23,6 +23,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const submit = () => {
+    // The keyboard's Enter can submit again while the button is disabled.
+    if (authProvider.read().loading) return;
     const next = validate(email, password);
     setErrors(next);
     if (next.email !== null || next.password !== null) return;

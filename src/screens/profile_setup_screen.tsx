@@ -25,6 +25,8 @@ export function ProfileSetupScreen() {
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const submit = () => {
+    // The keyboard's Enter can submit again while the button is disabled.
+    if (authProvider.read().loading) return;
     const next = validate(firstName, username);
     setErrors(next);
     if (next.firstName !== null || next.username !== null) return;

@@ -36,6 +36,7 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<Errors | null>(null);
 
   const submit = () => {
+    if (authProvider.read().loading) return;
     const next = validate(email, password);
     setErrors(next);
     if (next.email !== null || next.password !== null) return;

@@ -61,6 +61,33 @@ describe('password rules', () => {
   });
 });
 
+describe('keyboard submit while an operation runs', () => {
+  test.each<[string, () => JSX.Element, [string, string][], string, string]>([
+    ['sign-in', () => <LoginScreen />, [['Adresse e-mail', 'a@b.fr'], ['Mot de passe', 'x']], 'Mot de passe', '/auth/login'],
+    ['reset request', () => <ForgotPasswordScreen />, [['Adresse e-mail', 'a@b.fr']], 'Adresse e-mail', '/auth/forgot-password'],
+    [
+      'profile setup',
+      () => <ProfileSetupScreen />,
+      [['Prénom', 'Élodie'], ["Nom d'utilisateur (pseudo unique)", 'elo_14']],
+      "Nom d'utilisateur (pseudo unique)",
+      '/auth/profile',
+    ],
+  ])('%s: a second Enter sends nothing more', async (_page, ui, fields, submitField, path) => {
+    installAuth(signedInAs(userWithoutProfile));
+    const release = heldAnswer('post', path, { error: 'non' }, 400);
+    renderScreen(ui());
+    for (const [label, text] of fields) type(label, text);
+    fireEvent(screen.getByLabelText(submitField), 'submitEditing');
+    await waitFor(() => expect(requestsTo(path)).toHaveLength(1));
+    fireEvent(screen.getByLabelText(submitField), 'submitEditing');
+    await act(async () => {
+      release();
+      await flush();
+    });
+    expect(requestsTo(path)).toHaveLength(1);
+  });
+});
+
 describe('LoginScreen', () => {
   test('empty fields: both messages and no request', async () => {
     installAuth(signedOut);
