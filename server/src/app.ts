@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
 import { Clock } from './clock';
 import { loadConfig, type Config } from './config';
@@ -72,6 +72,15 @@ function frameworkClientError(error: FastifyError): string {
   }
 }
 
+/**
+ * Refusals of the router itself (an address that does not decode, a path segment too
+ * long), which never reach the error handler: a French answer like any other.
+ */
+function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const failed = error.statusCode !== undefined && error.statusCode >= 500;
+  void reply.code(failed ? 500 : 400).send({ error: failed ? MESSAGES.server : MESSAGES.badUrl });
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = options.config ?? loadConfig();
   const app = Fastify({
@@ -79,6 +88,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     return503OnClosing: true,
+    frameworkErrors: routerRefusal,
   });
 
   const db = Db.open(config.dbPath);

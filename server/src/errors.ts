@@ -24,5 +24,6 @@ export const MESSAGES = {
   unsupportedMediaType: 'Type de contenu non pris en charge : envoie du JSON.',
   bodyTooLarge: 'Requête trop volumineuse.',
   badRequest: 'Requête invalide.',
+  badUrl: 'Adresse de la requête invalide.',
   forbidden: 'Accès refusé.',
 } as const;

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../src/auth/authenticate';
 import { requireCreator, requireMember } from '../src/routes/guards';
-import { call, expectError, expectJson, makeApp, PASSWORD, register, signedInUser } from './helpers';
+import { bearer, call, expectError, expectJson, makeApp, PASSWORD, register, signedInUser } from './helpers';
 
 /** Texts of zod or Fastify left untranslated would show English words to the player. */
 const ENGLISH = /\b(invalid|expected|required|received|must|body|unsupported)\b/i;
@@ -66,6 +66,13 @@ describe('bad input', () => {
       payload: '{"email":"a@b.fr","password":"x","__proto__":{"admin":true}}',
     });
     expectError(poisoned, 400);
+  });
+
+  test('an address that does not decode, or a path segment far too long, gets a French 400 too', async () => {
+    for (const url of ['/api/leagues/%E0%A4%A', `/api/leagues/${'x'.repeat(500)}`, `/api/leagues/preview/${'A'.repeat(500)}`]) {
+      const res = await app.inject({ method: 'GET', url, headers: bearer(token) });
+      assert.equal(expectError(res, 400), 'Adresse de la requête invalide.');
+    }
   });
 
   test('an empty body with a JSON content type is no body, not a crash', async () => {
