@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { settings } from '../../src/config/settings';
 import { urlLauncher } from '../../src/platform/url_launcher';
@@ -62,7 +63,7 @@ describe('password rules', () => {
 });
 
 describe('keyboard submit while an operation runs', () => {
-  test.each<[string, () => JSX.Element, [string, string][], string, string]>([
+  test.each<[string, () => ReactElement, [string, string][], string, string]>([
     ['sign-in', () => <LoginScreen />, [['Adresse e-mail', 'a@b.fr'], ['Mot de passe', 'x']], 'Mot de passe', '/auth/login'],
     ['reset request', () => <ForgotPasswordScreen />, [['Adresse e-mail', 'a@b.fr']], 'Adresse e-mail', '/auth/forgot-password'],
     [
