@@ -175,11 +175,19 @@ export class AuthNotifier {
       this._update({ initializing: false });
       return;
     }
+    let user: User | null;
     try {
-      const { data } = await apiClient.http.get('/auth/me');
-      this._publish(AuthState.signedIn(readMe(data), token));
-      void fcmService.registerCurrentToken();
+      user = readMe((await apiClient.http.get('/auth/me')).data);
     } catch {
+      user = null;
+    }
+    // On a slow network the user may have signed in by hand meanwhile: that sign-in
+    // (and its newly stored token) wins over the late answer for the old token.
+    if (!this.state.initializing) return;
+    if (user) {
+      this._publish(AuthState.signedIn(user, token));
+      void fcmService.registerCurrentToken();
+    } else {
       await secureToken.remove().catch(() => {});
       this._publish(AuthState.signedOut());
     }

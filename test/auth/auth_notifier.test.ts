@@ -113,6 +113,28 @@ describe('restore at start', () => {
   });
 });
 
+test.each([
+  ['fails', () => HttpResponse.json({ error: 'Session expirée' }, { status: 401 })],
+  ['succeeds for the old account', () => HttpResponse.json({ user: userJson({ id: 'old', email: 'old@example.fr' }) })],
+])('a restore that %s after a sign-in by hand leaves that sign-in alone', async (_label, answer) => {
+  await secureToken.write('old-token');
+  let release: () => void = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  server.use(
+    http.get(`${API}/auth/me`, async () => {
+      await gate;
+      return answer();
+    }),
+    jsonAnswer('post', '/auth/login', { token: TOKEN, user: userJson() }),
+  );
+  const n = track(new AuthNotifier());
+  await n.login('elodie@example.fr', 'Secret1!');
+  release();
+  await flush(10);
+  expect(n.state).toEqual(signedInAs(completeUser));
+  expect(await secureToken.read()).toBe(TOKEN);
+});
+
 describe('login', () => {
   test('stores the token, resets the user-scoped cache, signs in and logs "connexion_succes"', async () => {
     const client = createQueryClient();
