@@ -5,6 +5,7 @@ import { Clock } from '../src/clock';
 import { Db } from '../src/db/db';
 import { migrate } from '../src/db/migrate';
 import { setSetting } from '../src/db/settings';
+import { maskEmails } from '../src/routes/mobile_log';
 import { call, expectError, expectJson, makeApp, register } from './helpers';
 
 describe('sandbox mailbox', () => {
@@ -168,6 +169,20 @@ describe('small endpoints', () => {
     assert.deepEqual(expectJson(await call(app, 'GET', '/api/mobile-log/config'), 200), { enabled: true, categories: ['reseau'] });
     setSetting(app.ctx.db, 'mobileLog.config', { enabled: 'true' });
     assert.deepEqual(expectJson(await call(app, 'GET', '/api/mobile-log/config'), 200), { enabled: false, categories: [] });
+  });
+
+  test('remote log: addresses in the payload are masked, and a long text costs no time', async () => {
+    const event = { category: 'action', step: 'x', payload: { raison: 'écris à lea.martin@example.org, merci', 'de a@b.fr': 1 } };
+    assert.equal((await call(app, 'POST', '/api/mobile-log', event)).statusCode, 204);
+    const row = app.ctx.db.get<{ payload_json: string }>("SELECT payload_json FROM mobile_log_events WHERE step = 'x'")!;
+    assert.deepEqual(JSON.parse(row.payload_json), { raison: 'écris à [e-mail masqué] merci', 'de [e-mail masqué]': 1 });
+
+    // A text without any address used to be scanned again from each of its characters.
+    const started = Date.now();
+    assert.deepEqual(maskEmails({ a: 'x'.repeat(200_000), b: `${'y'.repeat(200_000)} z@w.fr` }), { a: 'x'.repeat(200_000), b: `${'y'.repeat(200_000)} [e-mail masqué]` });
+    const huge = { category: 'action', step: 'y', payload: { blob: 'x'.repeat(500_000) } };
+    expectError(await call(app, 'POST', '/api/mobile-log', huge), 400, /^Événement trop volumineux\.$/);
+    assert.ok(Date.now() - started < 2000, `${Date.now() - started} ms`);
   });
 
   test('app version: nothing to update by default; the sandbox can set a policy per platform', async () => {

@@ -7,8 +7,11 @@ import { parse, z } from '../validation';
 export const MOBILE_LOG_CONFIG_KEY = 'mobileLog.config';
 export const DEFAULT_MOBILE_LOG_CONFIG = { enabled: true, categories: [] as string[] };
 const MAX_PAYLOAD_CHARS = 8192;
+const TOO_BIG = 'Événement trop volumineux.';
 
-const EMAIL_ANYWHERE = /[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
+// An address starts only where a word starts (the look-behind): without it, a long text
+// without "@" is scanned again from each of its characters, quadratic time for one event.
+const EMAIL_ANYWHERE = /(?<![^\s@"'<>])[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
 const MASK = '[e-mail masqué]';
 
 const deviceText = z.string().max(200).nullish();
@@ -48,8 +51,11 @@ export const routes = defineRoutes('mobile-log', (app, ctx) => {
   // valid, ties the event to its user; a bad one is no reason to lose the event.
   app.post('/mobile-log', async (request, reply) => {
     const body = parse(eventBody, request.body);
+    // the size is checked before the masking too, so that a huge payload costs nothing
+    const tooBig = (json: string | null) => json !== null && json.length > MAX_PAYLOAD_CHARS;
+    if (body.payload && tooBig(JSON.stringify(body.payload))) throw badRequest(TOO_BIG);
     const payload = body.payload ? JSON.stringify(maskEmails(body.payload)) : null;
-    if (payload !== null && payload.length > MAX_PAYLOAD_CHARS) throw badRequest('Événement trop volumineux.');
+    if (tooBig(payload)) throw badRequest(TOO_BIG);
     const user = resolveUser(app, request);
     ctx.db.run(
       `INSERT INTO mobile_log_events (received_at, user_id, category, step, gravite, device_id, platform,
