@@ -18,15 +18,15 @@ export function ConfirmEmailScreen() {
     const confirmed = await authProvider.notifier.refreshMe();
     // Once confirmed, the redirect moves on by itself.
     if (!confirmed && mounted.current) {
-      showSnack('Pas encore confirmé. Clique sur le lien dans le mail puis réessaie.', { durationMs: 4000 });
+      showSnack('Pas encore confirmé. Clique sur le lien dans le mail puis réessaie.', { tone: 'alert', durationMs: 4000 });
     }
   };
 
   const resend = async () => {
     const ok = await authProvider.notifier.resendConfirmation();
     if (!mounted.current) return;
-    if (ok) showSnack('Mail renvoyé. Vérifie ta boîte (et tes spams).');
-    else showSnack(authProvider.read().error ?? 'Renvoi impossible');
+    if (ok) showSnack('Mail renvoyé. Vérifie ta boîte (et tes spams).', { tone: 'success' });
+    else showSnack(authProvider.read().error ?? 'Renvoi impossible', { tone: 'alert' });
   };
 
   return (

@@ -41,7 +41,7 @@ export function RegisterScreen() {
     setErrors(next);
     if (next.email !== null || next.password !== null) return;
     if (!accepted) {
-      showSnack('Tu dois accepter les CGU et la Politique de Protection des Données.', { durationMs: 4000 });
+      showSnack('Tu dois accepter les CGU et la Politique de Protection des Données.', { tone: 'alert', durationMs: 4000 });
       return;
     }
     void authProvider.notifier.register(email.trim(), password);

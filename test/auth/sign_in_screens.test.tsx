@@ -11,7 +11,7 @@ import { ProfileSetupScreen } from '../../src/screens/profile_setup_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { _passwordHint, _passwordValid } from '../../src/screens/sign_in/sign_in_rules';
 import { appRouterRef } from '../../src/services/app_router_ref';
-import { clearSnacks } from '../../src/widgets/snack_bar_host';
+import { clearSnacks, snackStore } from '../../src/widgets/snack_bar_host';
 import { installAuth, signedInAs, signedOut, TOKEN, unconfirmedUser, userJson, userWithoutProfile } from '../fixtures/auth';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
@@ -166,6 +166,10 @@ describe('RegisterScreen', () => {
     type('Adresse e-mail', ' new@example.fr ');
     type('Mot de passe', 'Abcdefg1!');
     press('INSCRIPTION');
+    expect(snackStore.getState().current).toMatchObject({
+      text: 'Tu dois accepter les CGU et la Politique de Protection des Données.',
+      tone: 'alert',
+    });
     expect(screen.getByText('Tu dois accepter les CGU et la Politique de Protection des Données.')).toBeTruthy();
     await flush();
     expect(requestsTo('/auth/register')).toEqual([]);
@@ -225,6 +229,7 @@ describe('ConfirmEmailScreen', () => {
     expect(screen.getByText('elodie@example.fr')).toBeTruthy();
     press("J'AI CONFIRMÉ MON EMAIL");
     expect(await screen.findByText('Pas encore confirmé. Clique sur le lien dans le mail puis réessaie.')).toBeTruthy();
+    expect(snackStore.getState().current?.tone).toBe('alert');
   });
 
   test('a failed reload: the snack bar and the error on the page', async () => {
@@ -242,10 +247,12 @@ describe('ConfirmEmailScreen', () => {
     renderScreen(<ConfirmEmailScreen />);
     press('Renvoyer le mail de confirmation');
     expect(await screen.findByText('Mail renvoyé. Vérifie ta boîte (et tes spams).')).toBeTruthy();
+    expect(snackStore.getState().current?.tone).toBe('success');
     act(() => clearSnacks());
     server.use(jsonAnswer('post', '/auth/resend-confirmation', { error: 'trop tard' }, 410));
     press('Renvoyer le mail de confirmation');
     await waitFor(() => expect(screen.getAllByText('Token expiré, demande un renvoi').length).toBe(2));
+    expect(snackStore.getState().current?.tone).toBe('alert');
   });
 
   test('cancel signs out', async () => {

@@ -19,7 +19,7 @@ export async function _openLegal(): Promise<void> {
   try {
     await urlLauncher.openInApp(`${settings.webOrigin}/legal`);
   } catch {
-    showSnack("Impossible d'ouvrir le lien.", { durationMs: 4000 });
+    showSnack("Impossible d'ouvrir le lien.", { tone: 'alert', durationMs: 4000 });
   }
 }
 
