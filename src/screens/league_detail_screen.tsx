@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type Query } from '@tanstack/react-query';
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -27,7 +27,7 @@ import {
   type TabKey,
 } from './league_detail/detail_flags';
 import { _LeagueAppBar } from './league_detail/league_app_bar';
-import { _refreshAll, useLeaguePoller } from './league_detail/league_poller';
+import { _refreshAll, POLL_WAITING_MS, useLeaguePoller } from './league_detail/league_poller';
 import { _LeagueTabBar } from './league_detail/league_tab_bar';
 import { LeagueMatchdaysTab } from './league_detail/matchdays_tab';
 import { _MercatoBanner } from './league_detail/mercato_banners';
@@ -90,8 +90,9 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
   const now = new Date();
 
   // A copy cached by an earlier page (the invitations) may lack the latest members:
-  // opening the page asks again once, showing the copy meanwhile.
-  const league = useAsyncValue({ ...leagueDetailProvider(leagueId), refetchOnMount: 'always' });
+  // opening the page asks again once, showing the copy meanwhile. A copy fetched for this
+  // very opening (the bottom bar asks as soon as the route changes) is not asked twice.
+  const league = useAsyncValue({ ...leagueDetailProvider(leagueId), refetchOnMount: refetchOlderCopy });
   const loaded = league.status === 'data' ? league.data : undefined;
   const launched = loaded !== undefined && derivePhase(loaded, now) !== LeaguePhase.enAttenteLancement;
   // Nothing of the mercato matters before the launch: it is not asked for until then.
@@ -157,6 +158,13 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
 }
 
 const noop = () => {};
+
+/** A copy younger than the fastest poll is as fresh as the poller would make it. */
+export const FRESH_COPY_MS = POLL_WAITING_MS;
+
+function refetchOlderCopy(query: Pick<Query, 'state'>): boolean | 'always' {
+  return Date.now() - query.state.dataUpdatedAt >= FRESH_COPY_MS ? 'always' : true;
+}
 
 /** Route screen of "leagues/:id" (and its "attente" and "live" forms), with `?tab=`. */
 export function LeagueDetailScreen() {

@@ -2,7 +2,8 @@ import { configure, act, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { League } from '../../src/models/league_models';
 import { leagueNav } from '../../src/screens/league_nav';
-import { LeagueDetailBody } from '../../src/screens/league_detail_screen';
+import { FRESH_COPY_MS, LeagueDetailBody } from '../../src/screens/league_detail_screen';
+import { leagueDetailProvider } from '../../src/providers/league_provider';
 import { encodeQueryComponent, managerProfilePath } from '../../src/screens/league_detail/detail_flags';
 import { http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
@@ -80,10 +81,21 @@ describe('tabs by phase', () => {
   test('a copy cached by another page is shown, then asked again once', async () => {
     serve(leagueJson({ members: membersJson(2) }));
     const { queryClient } = renderScreen(<></>);
-    queryClient.setQueryData(['leagueDetail', 'L1'], League.fromJson(leagueJson({ members: membersJson(1) })));
+    const updatedAt = Date.now() - FRESH_COPY_MS;
+    queryClient.setQueryData(['leagueDetail', 'L1'], League.fromJson(leagueJson({ members: membersJson(1) })), { updatedAt });
     renderScreen(<LeagueDetailBody leagueId="L1" />, { queryClient });
     expect(screen.getByText('Équipe 1')).toBeTruthy();
     expect(await screen.findByText('Équipe 2')).toBeTruthy();
+    expect(requestsTo('/leagues/L1')).toHaveLength(1);
+  });
+
+  test('a copy fetched for this opening (the bottom bar asks first) is not asked again', async () => {
+    serve(leagueJson());
+    const { queryClient } = renderScreen(<></>);
+    await queryClient.fetchQuery(leagueDetailProvider('L1'));
+    renderScreen(<LeagueDetailBody leagueId="L1" />, { queryClient });
+    await screen.findByText('Les Potes du XV');
+    await act(async () => {});
     expect(requestsTo('/leagues/L1')).toHaveLength(1);
   });
 
