@@ -68,6 +68,19 @@ describe('bad input', () => {
     expectError(poisoned, 400);
   });
 
+  test('a huge e-mail address is refused at once, not after minutes of shape testing', async () => {
+    const huge = `a@${'.'.repeat(500_000)} x`;
+    const started = Date.now();
+    for (const [url, body, signed] of [
+      ['/api/auth/register', { email: huge, password: PASSWORD }, false],
+      ['/api/auth/forgot-password', { email: huge }, false],
+      ['/api/users/me/email/change-request', { newEmail: huge, currentPassword: PASSWORD }, true],
+    ] as const) {
+      expectError(await call(app, 'POST', url, body, signed ? token : undefined), 400, /^Adresse e-mail trop longue\.$/);
+    }
+    assert.ok(Date.now() - started < 2000, `${Date.now() - started} ms`);
+  });
+
   test('an address that does not decode, or a path segment far too long, gets a French 400 too', async () => {
     for (const url of ['/api/leagues/%E0%A4%A', `/api/leagues/${'x'.repeat(500)}`, `/api/leagues/preview/${'A'.repeat(500)}`]) {
       const res = await app.inject({ method: 'GET', url, headers: bearer(token) });

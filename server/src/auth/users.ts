@@ -51,7 +51,8 @@ export const emailSchema = z
   .string({ error: 'Adresse e-mail requise.' })
   .trim()
   .min(1, { error: 'Adresse e-mail requise.' })
-  .max(254, { error: 'Adresse e-mail trop longue.' })
+  // abort: the shape test takes time in the square of the length, never run it on a huge text
+  .max(254, { error: 'Adresse e-mail trop longue.', abort: true })
   .regex(EMAIL_SHAPE, { error: 'Adresse e-mail invalide.' })
   .transform(normalizeEmail);
 
