@@ -6,7 +6,7 @@ import { authProvider, useAuth } from '../providers/auth_provider';
 import { useMountedRef } from '../utils/use_mounted';
 import { colors } from '../widgets/theme';
 import { validateEmail } from './sign_in/sign_in_rules';
-import { _AuthError, _Field, _PrimaryButton, _SignInFrame, goTo, signInStyles } from './sign_in/sign_in_parts';
+import { _AuthError, _Field, _PrimaryButton, _SignInFrame, _WordMark, goTo, signInStyles } from './sign_in/sign_in_parts';
 
 /** Asks for a password reset link; once sent, says so and offers the way back. */
 export function ForgotPasswordScreen() {
@@ -29,6 +29,7 @@ export function ForgotPasswordScreen() {
   if (sent) {
     return (
       <_SignInFrame title="Mot de passe oublié" backTo="/login">
+        <_WordMark />
         <MaterialCommunityIcons name="email-check-outline" size={64} color={colors.positive} style={signInStyles.icon} />
         <Text style={signInStyles.text}>
           {"Si l'adresse existe, on vient d'envoyer un mail avec un lien de réinitialisation."}
@@ -45,6 +46,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <_SignInFrame title="Mot de passe oublié" backTo="/login">
+      <_WordMark />
       <MaterialCommunityIcons name="lock-reset" size={64} color={colors.accent} style={signInStyles.icon} />
       <Text style={signInStyles.text}>
         {"Saisis l'adresse e-mail de ton compte. On t'envoie un lien pour choisir un nouveau mot de passe."}

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { authProvider, useAuth } from '../providers/auth_provider';
 import { colors } from '../widgets/theme';
 import { requireEmail } from './sign_in/sign_in_rules';
-import { _AuthError, _Field, _PasswordField, _PrimaryButton, _SignInFrame, goTo, signInStyles } from './sign_in/sign_in_parts';
+import { _AuthError, _Field, _PasswordField, _PrimaryButton, _SignInFrame, _WordMark, goTo, signInStyles } from './sign_in/sign_in_parts';
 
 interface Errors {
   email: string | null;
@@ -33,6 +33,7 @@ export function LoginScreen() {
 
   return (
     <_SignInFrame title="Se connecter" backTo="/">
+      <_WordMark />
       <_Field
         label="Adresse e-mail"
         value={email}

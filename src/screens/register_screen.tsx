@@ -13,6 +13,7 @@ import {
   _PasswordField,
   _PrimaryButton,
   _SignInFrame,
+  _WordMark,
   goTo,
   signInStyles,
 } from './sign_in/sign_in_parts';
@@ -49,6 +50,7 @@ export function RegisterScreen() {
 
   return (
     <_SignInFrame title="S'inscrire" backTo="/">
+      <_WordMark />
       <Text style={styles.heading}>Inscris-toi avec ton e-mail</Text>
       <_Field
         label="Adresse e-mail"

@@ -62,6 +62,18 @@ describe('password rules', () => {
   });
 });
 
+test.each<[string, () => ReactElement]>([
+  ['sign-in', () => <LoginScreen />],
+  ['registration', () => <RegisterScreen />],
+  ['reset request', () => <ForgotPasswordScreen />],
+  ['confirmation', () => <ConfirmEmailScreen />],
+  ['profile setup', () => <ProfileSetupScreen />],
+])('the %s page shows the word mark', (_page, ui) => {
+  installAuth(signedInAs(unconfirmedUser));
+  renderScreen(ui());
+  expect(screen.getByText('RUCKMOND')).toBeTruthy();
+});
+
 describe('keyboard submit while an operation runs', () => {
   test.each<[string, () => ReactElement, [string, string][], string, string]>([
     ['sign-in', () => <LoginScreen />, [['Adresse e-mail', 'a@b.fr'], ['Mot de passe', 'x']], 'Mot de passe', '/auth/login'],
