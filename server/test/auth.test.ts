@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { User } from '../../src/models/auth_models';
 import { call, expectError, expectJson, latestMail, localPath, makeApp, PASSWORD, register, signedInUser } from './helpers';
 
 interface UserJson {
@@ -12,6 +13,12 @@ interface UserJson {
   isAdmin: boolean;
 }
 type Session = { token: string; user: UserJson };
+
+/** An answer that carries the `user` record, read as the phone reads it, so that a drift fails here. */
+function parsed<T extends { user: UserJson }>(body: T): T {
+  assert.equal(User.fromJson(body.user).id, body.user.id);
+  return body;
+}
 
 describe('account life: register → confirm → login → profile → password → e-mail → delete', () => {
   let app: FastifyInstance;
@@ -25,7 +32,7 @@ describe('account life: register → confirm → login → profile → password 
   let userId = '';
 
   test('registration answers a token and an unconfirmed user, and mails a 24 h confirmation link', async () => {
-    const res = expectJson<Session>(await call(app, 'POST', '/api/auth/register', { email: ` ${email} `, password: PASSWORD }), 201);
+    const res = parsed(expectJson<Session>(await call(app, 'POST', '/api/auth/register', { email: ` ${email} `, password: PASSWORD }), 201));
     assert.deepEqual(Object.keys(res.user).sort(), ['email', 'emailConfirmed', 'firstName', 'id', 'isAdmin', 'username']);
     assert.equal(res.user.email, 'lea.martin@example.org');
     assert.equal(res.user.emailConfirmed, false);
@@ -44,7 +51,7 @@ describe('account life: register → confirm → login → profile → password 
   });
 
   test('an unconfirmed account can read itself and resend, but not use the game', async () => {
-    const me = expectJson<{ user: UserJson }>(await call(app, 'GET', '/api/auth/me', undefined, token), 200);
+    const me = parsed(expectJson<{ user: UserJson }>(await call(app, 'GET', '/api/auth/me', undefined, token), 200));
     assert.equal(me.user.id, userId);
     expectJson(await call(app, 'POST', '/api/auth/resend-confirmation', {}, token), 200);
     const mails = expectJson<unknown[]>(await call(app, 'GET', `/api/dev/mailbox?to=${email}`), 200);
@@ -72,7 +79,7 @@ describe('account life: register → confirm → login → profile → password 
   });
 
   test('login: case-insensitive address, wrong password 401 with the same text as an unknown address', async () => {
-    const ok = expectJson<Session>(await call(app, 'POST', '/api/auth/login', { email: 'LEA.MARTIN@example.org', password: PASSWORD }), 200);
+    const ok = parsed(expectJson<Session>(await call(app, 'POST', '/api/auth/login', { email: 'LEA.MARTIN@example.org', password: PASSWORD }), 200));
     assert.notEqual(ok.token, token);
     assert.equal(ok.user.emailConfirmed, true);
     const wrong = expectError(await call(app, 'POST', '/api/auth/login', { email, password: 'Nope-1234' }), 401);
@@ -88,7 +95,7 @@ describe('account life: register → confirm → login → profile → password 
     expectError(await call(app, 'POST', '/api/auth/profile', { firstName: '  ', username: 'lea_m' }, token), 400, /Prénom requis/);
     expectError(await call(app, 'POST', '/api/auth/profile', { firstName: 'Léa', username: 'rival_64' }, token), 409);
 
-    const res = expectJson<Session>(await call(app, 'POST', '/api/auth/profile', { firstName: ' Léa ', username: ' Émile-14 ' }, token), 200);
+    const res = parsed(expectJson<Session>(await call(app, 'POST', '/api/auth/profile', { firstName: ' Léa ', username: ' Émile-14 ' }, token), 200));
     assert.equal(res.user.firstName, 'Léa');
     assert.equal(res.user.username, 'Émile-14');
     assert.notEqual(res.token, token);
@@ -96,7 +103,7 @@ describe('account life: register → confirm → login → profile → password 
     expectJson(await call(app, 'GET', '/api/users/me', undefined, token), 200);
     expectJson(await call(app, 'GET', '/api/users/me', undefined, res.token), 200);
 
-    const put = expectJson<{ user: UserJson }>(await call(app, 'PUT', '/api/users/me', { firstName: '', username: 'lea_m' }, token), 200);
+    const put = parsed(expectJson<{ user: UserJson }>(await call(app, 'PUT', '/api/users/me', { firstName: '', username: 'lea_m' }, token), 200));
     assert.equal(put.user.firstName, null);
     assert.equal(put.user.username, 'lea_m');
     expectError(await call(app, 'PUT', '/api/users/me', { firstName: 'Léa', username: 'RIVAL_64' }, token), 409);
@@ -137,7 +144,7 @@ describe('account life: register → confirm → login → profile → password 
 
     expectJson(await request({ newEmail, currentPassword: 'Nouveau-Mdp1' }), 200);
     const second = await latestMail(app, newEmail);
-    const res = expectJson<{ user: UserJson }>(await confirm(` ${second.code!} `), 200);
+    const res = parsed(expectJson<{ user: UserJson }>(await confirm(` ${second.code!} `), 200));
     assert.equal(res.user.email, newEmail);
     expectJson(await call(app, 'POST', '/api/auth/login', { email: newEmail, password: 'Nouveau-Mdp1' }), 200);
     expectError(await call(app, 'POST', '/api/auth/login', { email, password: 'Nouveau-Mdp1' }), 401);
