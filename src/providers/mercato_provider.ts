@@ -1,7 +1,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
-import { asObject, isObject, listOf, type JsonObject } from '../models/json';
+import { asObject, isObject, listOf, ParseError, type JsonObject } from '../models/json';
 import {
   AvailableBonus,
   AvailablePlayer,
@@ -130,8 +130,16 @@ export async function submitRound(leagueId: string, basketJson: string): Promise
  * decoded first; anything but an object fails. */
 export async function fetchAiSuggestion(leagueId: string): Promise<JsonObject> {
   const { data } = await apiClient.http.post<unknown>(mercatoPath(leagueId, 'ai-suggest'), {});
-  const decoded: unknown = typeof data === 'string' ? JSON.parse(data) : data;
-  return asObject(decoded);
+  return asObject(typeof data === 'string' ? decodeText(data) : data);
+}
+
+// A body that is not JSON fails with a French text, not the parser's English one.
+function decodeText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ParseError('réponse', 'JSON attendu');
+  }
 }
 
 export async function forceCloseRound(leagueId: string): Promise<void> {

@@ -119,13 +119,15 @@ test('an invalidated value that nobody watches reloads on its next read', async 
   expect(values.at(-1)).toBe('BOMB_SQUAD');
 });
 
-test('the AI suggestion decodes a text body and refuses a list', async () => {
-  server.use(
-    http.post(`${API}/leagues/L1/mercato/ai-suggest`, () =>
-      HttpResponse.text('{"players":[],"totalCost":0}', { headers: { 'Content-Type': 'text/plain' } }),
-    ),
-  );
+test('the AI suggestion decodes a text body and refuses a list or a text that is not JSON', async () => {
+  const textAnswer = (text: string) =>
+    server.use(
+      http.post(`${API}/leagues/L1/mercato/ai-suggest`, () => HttpResponse.text(text, { headers: { 'Content-Type': 'text/plain' } })),
+    );
+  textAnswer('{"players":[],"totalCost":0}');
   expect(await fetchAiSuggestion('L1')).toEqual({ players: [], totalCost: 0 });
   server.use(jsonAnswer('post', '/leagues/L1/mercato/ai-suggest', []));
   await expect(fetchAiSuggestion('L1')).rejects.toThrow(/objet attendu/);
+  textAnswer('Service indisponible');
+  await expect(fetchAiSuggestion('L1')).rejects.toThrow('Réponse du serveur invalide (réponse) : JSON attendu');
 });
