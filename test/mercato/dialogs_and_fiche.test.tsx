@@ -10,7 +10,7 @@ import { _PlayerFicheContent, showPlayerFiche } from '../../src/widgets/player_f
 import { sparklineGeometry } from '../../src/widgets/sparkline';
 import { colors } from '../../src/widgets/theme';
 import { ficheJson, LEAGUE_ID } from '../fixtures/mercato';
-import { flush, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
+import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./sheet_mock'));
@@ -79,8 +79,11 @@ describe('AI suggestion', () => {
     expect(basket.state.nbItems).toBe(0);
   });
 
-  test('a bad element leaves the basket and the dialog as they were; "Annuler" closes', async () => {
-    server.use(jsonAnswer('post', AI, { players: [{ playerId: 'P9' }] }));
+  test.each([
+    ['an element without amount', { players: [{ playerId: 'P9' }] }],
+    ['a list that is not a list', { players: { playerId: 'P9', amount: 10 }, bonuses: [] }],
+  ])('%s leaves the basket and the dialog as they were; "Annuler" closes', async (_n, answer) => {
+    server.use(jsonAnswer('post', AI, answer));
     const basket = await basketOfThree();
     renderScreen(<></>);
     act(() => void showAiSuggestDialog(LEAGUE_ID));
@@ -95,13 +98,19 @@ describe('AI suggestion', () => {
   test.each([
     ['a server refusal shows its text', () => jsonAnswer('post', AI, { error: 'IA indisponible' }, 503), 'IA indisponible'],
     ['a list answer is a failure', () => jsonAnswer('post', AI, []), /objet attendu/],
+    ['a text that is not JSON reads in French', () => http.post(`${API}${AI}`, () => HttpResponse.text('Oups')), /JSON attendu/],
   ])('%s, then "Fermer" closes', async (_n, handler, text) => {
     server.use(handler());
+    const consoleError = jest.spyOn(console, 'error');
     renderScreen(<></>);
     act(() => void showAiSuggestDialog(LEAGUE_ID));
     expect(await screen.findByText(text)).toBeTruthy();
+    // the dialog hands a style to its first child: a bare fragment there is refused
+    expect(consoleError.mock.calls.flat().join(' ')).not.toMatch(/React\.Fragment/);
+    consoleError.mockRestore();
     fireEvent.press(screen.getByText('Fermer'));
     expect(screen.queryByText('Fermer')).toBeNull();
+    expect(requestsTo(AI)).toHaveLength(1);
   });
 });
 

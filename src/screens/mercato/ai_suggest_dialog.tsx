@@ -17,10 +17,14 @@ type Phase =
   | { kind: 'error'; text: string }
   | { kind: 'suggestion'; value: JsonObject };
 
-const listAt = (o: JsonObject, key: string): readonly unknown[] => {
+/** A list of the proposal: absent or null reads as empty; anything else that is not a
+ * list is malformed (null), so that applying it cannot empty the basket. */
+const listAt = (o: JsonObject, key: string): readonly unknown[] | null => {
   const v = o[key];
-  return Array.isArray(v) ? v : [];
+  if (v === undefined || v === null) return [];
+  return Array.isArray(v) ? v : null;
 };
+const countAt = (o: JsonObject, key: string): number => listAt(o, key)?.length ?? 0;
 const numberAt = (o: JsonObject, key: string): number => {
   const v = o[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
@@ -46,7 +50,7 @@ const _Suggestion = memo(
         <Text style={styles.rationale}>{textAt(value, 'rationale')}</Text>
         <View style={styles.summary}>
           <Text style={styles.summaryText}>
-            {suggestionSummary(listAt(value, 'players').length, listAt(value, 'bonuses').length)}
+            {suggestionSummary(countAt(value, 'players'), countAt(value, 'bonuses'))}
           </Text>
           <Text style={styles.summaryCost}>{`${noDecimals(numberAt(value, 'totalCost'))} balles`}</Text>
         </View>
@@ -65,6 +69,22 @@ const _Suggestion = memo(
   ),
 );
 
+// A component of its own, like `_Suggestion`: the dialog hands a style to its first
+// child, which a bare fragment cannot take.
+const _Failure = memo(({ text, onClose }: { text: string; onClose: () => void }) => (
+  <>
+    <Dialog.Content style={styles.loading}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.accent} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </Dialog.Content>
+    <Dialog.Actions>
+      <Button onPress={onClose} textColor={colors.offWhite}>
+        Fermer
+      </Button>
+    </Dialog.Actions>
+  </>
+));
+
 /** Asks the server for a whole basket and, if the user accepts, replaces the basket with it. */
 export const _AiSuggestDialog = memo(({ leagueId, close }: { leagueId: string; close: () => void }) => {
   const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
@@ -81,8 +101,12 @@ export const _AiSuggestDialog = memo(({ leagueId, close }: { leagueId: string; c
   }, [leagueId]);
 
   const apply = (value: JsonObject) => {
+    const players = listAt(value, 'players');
+    const bonuses = listAt(value, 'bonuses');
+    // a malformed list: the basket is left as it was and the dialog stays
+    if (players === null || bonuses === null) return;
     try {
-      mercatoSelectionProvider(leagueId).applyAiSuggestion(listAt(value, 'players'), listAt(value, 'bonuses'));
+      mercatoSelectionProvider(leagueId).applyAiSuggestion(players, bonuses);
     } catch {
       // an element without id or amount: the basket is left as it was and the dialog stays
       return;
@@ -100,17 +124,7 @@ export const _AiSuggestDialog = memo(({ leagueId, close }: { leagueId: string; c
           <ActivityIndicator color={colors.amber} />
         </Dialog.Content>
       ) : phase.kind === 'error' ? (
-        <>
-          <Dialog.Content style={styles.loading}>
-            <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.accent} />
-            <Text style={styles.loadingText}>{phase.text}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={close} textColor={colors.offWhite}>
-              Fermer
-            </Button>
-          </Dialog.Actions>
-        </>
+        <_Failure text={phase.text} onClose={close} />
       ) : (
         <_Suggestion value={phase.value} onCancel={close} onApply={() => apply(phase.value)} />
       )}
