@@ -61,12 +61,15 @@ export function useActiveLeagueForBar(): string | null {
 }
 
 const LEAGUE_PAGE = /^\/home\/leagues\/([^/]+)$/;
+/** Pages that sit beside the championships' own ones: their last segment is no id. */
+const NOT_A_LEAGUE: ReadonlySet<string> = new Set(['create', 'join']);
 
 /** The championship of a location: only its detail page itself counts, not its
- * sub-pages (its mercato, its squads...). */
+ * sub-pages (its mercato, its squads...), nor the creation and join pages. */
 export function activeLeagueOf(pathname: string): string | null {
   const path = pathname.split(/[?#]/, 1)[0];
-  return LEAGUE_PAGE.exec(path)?.[1] ?? null;
+  const id = LEAGUE_PAGE.exec(path)?.[1] ?? null;
+  return id !== null && !NOT_A_LEAGUE.has(id) ? id : null;
 }
 
 // ---- what the bar shows, from what it watches ----

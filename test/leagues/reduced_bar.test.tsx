@@ -35,6 +35,8 @@ function openShell(url: string) {
       '(shell)/_layout': AppShellScreen,
       '(shell)/home/_layout': { default: HomeStackLayout, unstable_settings: { initialRouteName: 'index' } },
       '(shell)/home/index': page('Liste des championnats'),
+      '(shell)/home/leagues/create': page('Page de création'),
+      '(shell)/home/leagues/join': page('Page pour rejoindre'),
       '(shell)/home/leagues/[id]/index': page('Page du championnat'),
       '(shell)/home/leagues/[id]/mercato': page('Page du mercato'),
       '(shell)/actu': page('Page actu'),
@@ -97,6 +99,18 @@ test('the mercato page of a waiting championship: all five tabs', async () => {
   await act(async () => {});
   expect(tabs()).toHaveLength(5);
   expect(requestsTo('/leagues/L1')).toHaveLength(0);
+});
+
+test.each([
+  ['/home/leagues/create', 'Page de création'],
+  ['/home/leagues/join', 'Page pour rejoindre'],
+])('%s is no championship: all five tabs, no championship asked for', async (url, text) => {
+  openShell(url);
+  await screen.findByText(text);
+  await act(async () => {});
+  expect(tabs()).toHaveLength(5);
+  expect(requestsTo(url.replace('/home', ''))).toHaveLength(0);
+  expect(activeLeagueForBarProvider.read()).toBeNull();
 });
 
 test('a championship with a matchday: all five tabs', async () => {
