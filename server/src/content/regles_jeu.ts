@@ -22,7 +22,7 @@ Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de j
 - Chaque manager démarre avec **500 balles**.
 - Le mercato se joue en tours. À chaque tour, tu places tes enchères sur des joueurs et sur des bonus, puis tu valides ton tour : une seule validation par tour.
 - Une enchère vaut au moins la cote du joueur (ou le prix de base du bonus), et le total de tes enchères ne dépasse jamais ton budget restant.
-- Un tour se ferme à l'heure prévue, ou plus tôt quand tous les managers encore en lice ont validé.
+- Un tour se ferme à l'heure prévue, ou plus tôt quand tous les managers encore en lice ont validé, ou quand le créateur du championnat force sa clôture : les enchères déjà validées sont alors attribuées.
 - À la fermeture, la plus grosse enchère l'emporte ; à égalité, c'est le manager qui a validé le premier. Si le gagnant ne peut plus payer ou n'a plus de place dans son effectif, l'enchère suivante l'emporte : garde toujours de quoi compléter tes quotas avec les joueurs les moins chers encore libres.
 - Ton effectif compte de 24 à 30 joueurs, dont au moins 4 piliers, 2 talonneurs, 4 deuxièmes lignes, 4 troisièmes lignes, 2 demis de mêlée, 2 demis d'ouverture, 3 centres et 3 ailiers ou arrières.
 - Un tour fermé plus tôt ne décale pas les suivants : chaque tour ouvre à son heure prévue.
