@@ -107,6 +107,12 @@ describe('account life: register → confirm → login → profile → password 
     assert.equal(put.user.firstName, null);
     assert.equal(put.user.username, 'lea_m');
     expectError(await call(app, 'PUT', '/api/users/me', { firstName: 'Léa', username: 'RIVAL_64' }, token), 409);
+    // accented letters fold too: SQLite's own case folding stops at A to Z
+    await signedInUser(app, 'accent@example.org', 'Élodie_7');
+    expectError(await call(app, 'PUT', '/api/users/me', { firstName: 'Léa', username: 'éLODIE_7' }, token), 409, /^Ce pseudo est déjà pris\.$/);
+    expectError(await call(app, 'POST', '/api/auth/profile', { firstName: 'Léa', username: 'ÉLODIE_7' }, token), 409, /^Ce pseudo est déjà pris\.$/);
+    expectJson(await call(app, 'PUT', '/api/users/me', { firstName: 'Léa', username: 'LEA_M' }, token), 200);
+    expectJson(await call(app, 'PUT', '/api/users/me', { firstName: 'Léa', username: 'lea_m' }, token), 200);
   });
 
   test('password change: wrong current password 403 (not 401), rules 400, other sessions signed out', async () => {

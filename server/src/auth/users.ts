@@ -82,6 +82,11 @@ export function emailTaken(db: Db, email: string, exceptUserId = ''): boolean {
   return db.get('SELECT 1 FROM users WHERE email = ? AND id <> ?', [normalizeEmail(email), exceptUserId]) !== undefined;
 }
 
+/** Another account has this pseudo, whatever the letter case (accented letters included). */
+export function usernameTaken(db: Db, username: string, exceptUserId: string): boolean {
+  return db.get('SELECT 1 FROM users WHERE fold_case(username) = fold_case(?) AND id <> ?', [username, exceptUserId]) !== undefined;
+}
+
 export interface NewUser {
   email: string;
   passwordHash: string;

@@ -13,6 +13,7 @@ import {
   toUserJson,
   USERNAME_TAKEN,
   usernameSchema,
+  usernameTaken,
   type UserRow,
 } from '../auth/users';
 import type { AppContext } from '../context';
@@ -73,6 +74,7 @@ export const routes = defineRoutes('account', (app, ctx) => {
   app.put('/users/me', { preHandler: app.authenticate }, async (request) => {
     const userId = currentUser(request).id;
     const body = parse(profileBody, request.body);
+    if (usernameTaken(ctx.db, body.username, userId)) throw conflict(USERNAME_TAKEN);
     try {
       ctx.db.run('UPDATE users SET first_name = ?, username = ?, updated_at = ? WHERE id = ?', [
         body.firstName === '' ? null : body.firstName,

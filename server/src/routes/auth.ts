@@ -14,6 +14,7 @@ import {
   toUserJson,
   USERNAME_TAKEN,
   usernameSchema,
+  usernameTaken,
 } from '../auth/users';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, unauthorized } from '../errors';
@@ -84,6 +85,7 @@ export const routes = defineRoutes('auth', (app, ctx) => {
     const me = currentUser(request);
     const body = parse(profileBody, request.body);
     const now = ctx.clock.now();
+    if (usernameTaken(ctx.db, body.username, me.id)) throw conflict(USERNAME_TAKEN);
     try {
       ctx.db.run('UPDATE users SET first_name = ?, username = ?, updated_at = ? WHERE id = ?', [body.firstName, body.username, now, me.id]);
     } catch (err) {
