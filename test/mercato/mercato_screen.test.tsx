@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AppState, StyleSheet } from 'react-native';
 
 import { preferences } from '../../src/platform/preferences';
 import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
@@ -265,6 +265,26 @@ describe('freshness of the pools', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
     await act(() => flush());
     expect(poolRequests()).toBe(after);
+  });
+
+  test('coming back to the foreground reloads the state and the pools', async () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
+    open({ players: [playerJson('P1')] });
+    await screen.findByText('Joueur P1');
+    await act(() => flush());
+    const onChange = listen.mock.calls.filter(([type]) => type === 'change').at(-1)![1];
+    const count = (path: string) => requestsTo(path).length;
+    const before = [count('/leagues/L1/mercato/state'), count('/leagues/L1/mercato/players-available')];
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+      await flush();
+    });
+    expect([count('/leagues/L1/mercato/state'), count('/leagues/L1/mercato/players-available')]).toEqual([
+      before[0]! + 1,
+      before[1]! + 1,
+    ]);
+    listen.mockRestore();
   });
 
   test('leaving the screen sends the draft at once', async () => {
