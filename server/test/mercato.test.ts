@@ -215,7 +215,7 @@ describe('submissions', () => {
     assert.equal((await state(app, lg)).currentRound?.status, 'OPEN');
   });
 
-  test('drafts: the last one saved per manager, kept after the submission', async () => {
+  test('drafts: the last one saved per manager, emptied by the submission', async () => {
     const lg = mercatoLeague(app, { managers: 2 });
     const url = mercatoUrl(lg.id, 'draft');
     assert.deepEqual(expectJson(await call(app, 'GET', url, undefined, lg.creator.token), 200), { draft: null });
@@ -229,7 +229,10 @@ describe('submissions', () => {
     assert.deepEqual((await read(lg.creator.token))?.dataJson, second);
     assert.equal(await read(lg.managers[1].token), null, 'each manager has his own');
     expectJson(await submit(app, lg, lg.creator.token, second), 200);
-    assert.deepEqual((await read(lg.creator.token))?.dataJson, second);
+    // an empty draft, not none: the phone then keeps its emptied basket over any device draft
+    assert.deepEqual((await read(lg.creator.token))?.dataJson, { players: [], bonuses: [] });
+    expectJson(await call(app, 'POST', url, first, lg.creator.token), 200);
+    assert.deepEqual((await read(lg.creator.token))?.dataJson, first);
   });
 });
 

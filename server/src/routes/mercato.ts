@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { conflict, badRequest } from '../errors';
 import { suggestionFor } from '../game/mercato/ai';
-import { basketSchema } from '../game/mercato/basket';
+import { basketSchema, EMPTY_BASKET, type Basket } from '../game/mercato/basket';
 import { closeRound } from '../game/mercato/close_round';
 import { advanceLeague, runMercatoTicker } from '../game/mercato/engine';
 import { playerFiche } from '../game/mercato/fiche';
@@ -56,6 +56,13 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
     }
   };
 
+  const saveDraft = (leagueId: string, memberId: string, basket: Basket, now: Date) =>
+    db.run(
+      `INSERT INTO mercato_drafts (member_id, league_id, data_json, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (member_id) DO UPDATE SET data_json = excluded.data_json, updated_at = excluded.updated_at`,
+      [memberId, leagueId, JSON.stringify(basket), now],
+    );
+
   app.get('/leagues/:id/mercato/state', auth, async (request) => {
     const { league, member: me } = member(request);
     return mercatoState(db, league, me);
@@ -98,11 +105,7 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
     const { league, member: me } = member(request);
     const basket = parse(basketSchema, request.body);
     const now = ctx.clock.now();
-    db.run(
-      `INSERT INTO mercato_drafts (member_id, league_id, data_json, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (member_id) DO UPDATE SET data_json = excluded.data_json, updated_at = excluded.updated_at`,
-      [me.id, league.id, JSON.stringify(basket), now],
-    );
+    saveDraft(league.id, me.id, basket, now);
     return { ok: true, updatedAt: now.toISOString() };
   });
 
@@ -118,6 +121,9 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
       if (!acceptsBids(round, now)) throw badRequest(NO_OPEN_ROUND);
       const items = checkBasket(db, league.id, me, basket);
       insertSubmission(db, round, me.id, items, now);
+      // The phone empties its basket; the server draft follows, or the next device (or the
+      // next start of this one) would restore the basket already validated.
+      saveDraft(league.id, me.id, EMPTY_BASKET, now);
       return { roundNumber: round.round_number, totalAmount: items.total };
     });
     settle(league.id);

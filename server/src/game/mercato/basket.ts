@@ -22,3 +22,6 @@ export const basketSchema = z.object(
 );
 
 export type Basket = z.output<typeof basketSchema>;
+
+/** What the server draft holds once a basket has been validated. */
+export const EMPTY_BASKET: Basket = { players: [], bonuses: [] };
