@@ -268,6 +268,7 @@ describe('freshness of the pools', () => {
   });
 
   test('coming back to the foreground reloads the state and the pools', async () => {
+    // no restore: under Jest the module is already a mock, which a restore would empty
     const listen = jest.spyOn(AppState, 'addEventListener');
     open({ players: [playerJson('P1')] });
     await screen.findByText('Joueur P1');
@@ -284,7 +285,6 @@ describe('freshness of the pools', () => {
       before[0]! + 1,
       before[1]! + 1,
     ]);
-    listen.mockRestore();
   });
 
   test('leaving the screen sends the draft at once', async () => {
