@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signedInAsDemo } from './helpers';
+import { DEMO_USERS, phoneContext, signedInAsDemo, signInContext } from './helpers';
 
 // A creator creates a championship, a friend joins it with its code, the creator
 // launches it; both then see its rules and the reduced bottom bar.
@@ -64,4 +64,27 @@ test('create, join with the code, launch: rules and the reduced bar for both', a
   await friend.getByText('Règles', { exact: true }).click();
   await expect(friend.getByText('14 tours')).toBeVisible();
   await expectReducedBar(friend);
+});
+
+test('a creator deletes a championship from its card, typing the word straight into the dialog', async ({ browser, baseURL }) => {
+  const context = await phoneContext(browser, baseURL!);
+  const token = await signInContext(context, DEMO_USERS.evrard);
+  const name = `À effacer ${Date.now() % 100000}`;
+  const created = await context.request.post('/api/leagues', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name, teamName: 'Les Effaceurs', maxManagers: 2, formula: 'STARTER', iconCode: '02' },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  const page = await context.newPage();
+  await page.goto('/home');
+  const card = page.getByRole('button', { name, exact: true });
+  await card.getByLabel('Options du championnat').click();
+  await page.getByText('Supprimer', { exact: true }).click();
+  await expect(page.getByText('Supprimer ce championnat ?')).toBeVisible();
+  // The field has the focus as the dialog opens: the word goes in without a tap on it.
+  await expect(page.getByLabel('Mot de confirmation')).toBeFocused();
+  await page.keyboard.type('SUPPRIMER');
+  await page.getByText('Supprimer', { exact: true }).last().click();
+  await expect(page.getByText(`« ${name} » supprimé.`)).toBeVisible();
+  await expect(card).toHaveCount(0);
 });

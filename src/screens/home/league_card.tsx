@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useRef, useState, type MutableRefObject } from 'react';
+import { memo, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import { imageForAsset } from '../../config/asset_images';
 import type { League } from '../../models/league_models';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
-import { CARD_ACTION_LABELS, cardActionFor, runCardAction } from './league_card_actions';
+import { CARD_ACTION_LABELS, cardActionFor, runCardAction, type CardAction } from './league_card_actions';
 
 /** The current user administers the league: a member with that user id is its creator. */
 export function isLeagueAdmin(league: League, userId: string): boolean {
@@ -38,10 +38,29 @@ interface MenuProps {
   mounted: MutableRefObject<boolean>;
 }
 
+/** Calls `onGone` when the menu's content goes away with its modal. In a browser the
+ * modal hands the focus back to the menu button as it goes: an action started before
+ * would open its dialog only to lose the focus of its text field. */
+const _MenuContent = memo(({ onGone, children }: { onGone: () => void; children: ReactNode }) => {
+  const latest = useRef(onGone);
+  useEffect(() => {
+    latest.current = onGone;
+  });
+  useEffect(() => () => latest.current(), []);
+  return <>{children}</>;
+});
+
 const _LeagueCardMenu = memo(({ league, isAdmin, hidden, onChanged, mounted }: MenuProps) => {
   const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
   const button = useRef<View>(null);
+  // The item tapped, run once the menu has closed.
+  const chosen = useRef<CardAction | null>(null);
   const action = cardActionFor(isAdmin, hidden);
+  const runChosen = () => {
+    const picked = chosen.current;
+    chosen.current = null;
+    if (picked !== null) void runCardAction(picked, league, { onChanged, mounted });
+  };
   const open = () => {
     // The menu opens under its button; until the button is measured, at the top right.
     setAnchor({ top: 80, right: 16 });
@@ -55,20 +74,22 @@ const _LeagueCardMenu = memo(({ league, isAdmin, hidden, onChanged, mounted }: M
     <View ref={button} collapsable={false}>
       <IconButton icon="dots-vertical" iconColor={colors.muted} accessibilityLabel="Options du championnat" onPress={open} />
       <Modal transparent visible={anchor !== null} onRequestClose={close} animationType="none">
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Fermer le menu">
-          <View style={[styles.menu, anchor ?? undefined]}>
-            <Pressable
-              accessibilityRole="menuitem"
-              style={styles.menuItem}
-              onPress={() => {
-                close();
-                void runCardAction(action, league, { onChanged, mounted });
-              }}
-            >
-              <Text style={action === 'delete' ? styles.menuDanger : styles.menuText}>{CARD_ACTION_LABELS[action]}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
+        <_MenuContent onGone={runChosen}>
+          <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Fermer le menu">
+            <View style={[styles.menu, anchor ?? undefined]}>
+              <Pressable
+                accessibilityRole="menuitem"
+                style={styles.menuItem}
+                onPress={() => {
+                  chosen.current = action;
+                  close();
+                }}
+              >
+                <Text style={action === 'delete' ? styles.menuDanger : styles.menuText}>{CARD_ACTION_LABELS[action]}</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </_MenuContent>
       </Modal>
     </View>
   );
