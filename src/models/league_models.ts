@@ -81,7 +81,8 @@ export interface League {
 export const LAUNCHABLE_MEMBER_COUNTS: readonly number[] = Object.freeze([2, 4, 6, 8, 10]);
 
 function matchDayCount(json: JsonObject): number {
-  if (json.matchDays !== undefined) {
+  // A null list counts as absent, like every other optional member.
+  if (json.matchDays !== undefined && json.matchDays !== null) {
     if (!Array.isArray(json.matchDays)) throw new ParseError('matchDays', 'liste attendue');
     return json.matchDays.length;
   }

@@ -22,6 +22,7 @@ describe('League.fromJson', () => {
     [{ _count: { matchDays: 5 } }, 5],
     [{ matchDays: [], _count: { matchDays: 5 } }, 0],
     [{ _count: { matchDays: null } }, 0],
+    [{ matchDays: null, _count: { matchDays: 2 } }, 2],
     [{ _count: {} }, 0],
     [{}, 0],
   ])('matchDays of %j is %d', (extra, expected) => {
