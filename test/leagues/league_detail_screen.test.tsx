@@ -183,6 +183,13 @@ describe('actions and button', () => {
     expect(screen.queryByLabelText('Équipe 3')).toBeNull();
   });
 
+  test('a member avatar holds the first whole character of the team name', async () => {
+    serve(leagueJson({ members: [memberJson(1, { teamName: '🐗 Sangliers' }), memberJson(2, { teamName: 'e\u0301lans' })] }));
+    renderScreen(<LeagueDetailBody leagueId="L1" />);
+    expect(await screen.findByText('🐗')).toBeTruthy();
+    expect(screen.getByText('E\u0301')).toBeTruthy();
+  });
+
   test.each([
     [12, '9+'],
     [3, '3'],

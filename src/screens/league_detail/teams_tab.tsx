@@ -6,6 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { League, LeagueMember } from '../../models/league_models';
 import type { AsyncValue } from '../../providers/async_value';
 import { humanizeError } from '../../utils/error_messages';
+import { firstGrapheme } from '../../utils/initials';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
@@ -16,7 +17,7 @@ const _MemberCard = memo(({ member }: { member: LeagueMember }) => {
   const content = (
     <>
       <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{member.teamName.charAt(0).toUpperCase()}</Text>
+        <Text style={styles.avatarText}>{firstGrapheme(member.teamName).toLocaleUpperCase('fr-FR')}</Text>
       </View>
       <View style={styles.text}>
         <Text style={styles.team} numberOfLines={1}>
