@@ -195,8 +195,8 @@ export class AuthNotifier {
 
   private async _signIn({ token, user }: SignInAnswer): Promise<void> {
     await secureToken.write(token);
-    // Nothing cached for a previous account may show through.
-    void resetUserScope(appQueryClient()).catch(() => {});
+    // Nothing cached or drafted for a previous account may show through.
+    await resetUserScope(appQueryClient(), user.id).catch(() => {});
     this._publish(AuthState.signedIn(user, token));
   }
 

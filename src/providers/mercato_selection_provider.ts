@@ -304,7 +304,31 @@ export function resetMercatoSelections(): void {
   holders.clear();
 }
 
-registerUserScopedReset(resetMercatoSelections);
+/** Which account the device drafts belong to. */
+export const DRAFT_OWNER_KEY = 'mercato_draft_owner';
+
+/** The device drafts are keyed by championship only: when another account signs in on
+ * this device, the previous account's baskets are forgotten so that nobody sees a
+ * rival's bids (the server keeps each manager's own draft). Drafts with no recorded
+ * owner go to the first account that signs in. */
+export async function forgetOtherAccountDrafts(userId: string | null): Promise<void> {
+  if (userId === null) return;
+  try {
+    const owner = await preferences.getString(DRAFT_OWNER_KEY);
+    if (owner !== null && owner !== userId) {
+      const keys = await preferences.keys();
+      await Promise.all(keys.filter((k) => k.startsWith(_localDraftKey(''))).map((k) => preferences.remove(k)));
+    }
+    await preferences.setString(DRAFT_OWNER_KEY, userId);
+  } catch {
+    // the store is unavailable: nothing was kept either
+  }
+}
+
+registerUserScopedReset(async (userId) => {
+  resetMercatoSelections();
+  await forgetOtherAccountDrafts(userId);
+});
 
 /** Watches part of the basket of a championship. */
 export function useMercatoSelection<T>(leagueId: string, selector: (s: MercatoSelection) => T): T {

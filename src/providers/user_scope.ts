@@ -21,16 +21,20 @@ export const USER_SCOPED_QUERY_ROOTS = [
 
 export type UserScopedQueryRoot = (typeof USER_SCOPED_QUERY_ROOTS)[number];
 
-const resets = new Set<() => void>();
+/** A reset receives the id of the account that signs in (null when unknown). */
+export type UserScopedReset = (userId: string | null) => void | Promise<void>;
 
-/** Notifier registries (the basket per championship) register how to drop every holder. */
-export function registerUserScopedReset(reset: () => void): () => void {
+const resets = new Set<UserScopedReset>();
+
+/** Notifier registries (the basket per championship) register how to drop every holder
+ * and what they keep on the device for the previous account. */
+export function registerUserScopedReset(reset: UserScopedReset): () => void {
   resets.add(reset);
   return () => resets.delete(reset);
 }
 
-/** Called at sign-in and registration. */
-export async function resetUserScope(client: QueryClient): Promise<void> {
-  for (const reset of resets) reset();
+/** Called at sign-in and registration, before the signed-in state is published. */
+export async function resetUserScope(client: QueryClient, userId: string | null = null): Promise<void> {
+  await Promise.all([...resets].map(async (reset) => reset(userId)));
   await Promise.all(USER_SCOPED_QUERY_ROOTS.map((root) => client.invalidateQueries({ queryKey: [root] })));
 }

@@ -70,7 +70,7 @@ export function SnackBarHost() {
     <Snackbar
       visible={current !== null}
       onDismiss={() => {}}
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Number.POSITIVE_INFINITY}
       style={[styles.bar, { backgroundColor: BACKGROUND[current?.tone ?? 'default'] }]}
     >
       <Text style={styles.text}>{current?.text ?? ''}</Text>

@@ -289,3 +289,16 @@ test('one holder per championship; sign-in ends them and the next read hydrates 
   expect([...next.state.playerBids.keys()]).toEqual(['P1']);
   next.dispose();
 });
+
+test("another account signing in on the device forgets the previous account's device baskets", async () => {
+  const draft = '{"players":[{"playerId":"P1","amount":12.0}],"bonuses":[]}';
+  await preferences.setString(_localDraftKey('L1'), draft);
+  await preferences.setString('cache_regles_jeu', 'règles');
+  await resetUserScope(createQueryClient(), 'usr_A');
+  expect(await preferences.getString(_localDraftKey('L1'))).toBe(draft); // first owner keeps his own
+  await resetUserScope(createQueryClient(), 'usr_A');
+  expect(await preferences.getString(_localDraftKey('L1'))).toBe(draft); // the same account again
+  await resetUserScope(createQueryClient(), 'usr_B');
+  expect(await preferences.getString(_localDraftKey('L1'))).toBeNull();
+  expect(await preferences.getString('cache_regles_jeu')).toBe('règles'); // nothing else is touched
+});
