@@ -111,9 +111,19 @@ export function optBool(json: JsonObject, key: string, fallback: boolean): boole
 
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 function parseIso(text: string): Date | null {
-  if (!ISO_DATE.test(text.trim())) return null;
-  const d = new Date(text.trim());
+  const t = text.trim();
+  if (!ISO_DATE.test(t)) return null;
+  // A text without a zone is local time; JavaScript alone would read a bare date as UTC.
+  const day = DATE_ONLY.exec(t);
+  if (day) {
+    const [y, m, dd] = [Number(day[1]), Number(day[2]), Number(day[3])];
+    const local = new Date(y, m - 1, dd);
+    return local.getFullYear() === y && local.getMonth() === m - 1 && local.getDate() === dd ? local : null;
+  }
+  const d = new Date(t.replace(' ', 'T'));
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
