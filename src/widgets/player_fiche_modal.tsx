@@ -9,6 +9,7 @@ import type { PlayerFiche } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { playerFicheProvider } from '../providers/mercato_provider';
 import { humanizeError } from '../utils/error_messages';
+import { noDecimals, oneDecimal } from '../utils/number_format';
 import { showDialog } from './dialog_host';
 import { DraggableSheet } from './draggable_sheet';
 import { _SparklinePainter } from './sparkline';
@@ -26,8 +27,6 @@ export function formOf(bucket: string): { color: string; verdict: string } {
   return Object.prototype.hasOwnProperty.call(FORM, bucket) ? FORM[bucket]! : NO_FORM;
 }
 
-const noDecimals = (n: number) => n.toFixed(0);
-const oneDecimal = (n: number) => n.toFixed(1);
 
 const _Header = memo(({ fiche }: { fiche: PlayerFiche }) => (
   <View style={styles.header}>

@@ -1,20 +1,12 @@
 // Texts of the mercato screens: countdowns, dates, amounts and counts.
 
+import { noDecimals, oneDecimal } from '../../utils/number_format';
+
 const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** An amount without decimals, rounded half away from zero ("-0" reads "0"). */
-export function noDecimals(n: number): string {
-  const text = n.toFixed(0);
-  return text === '-0' ? '0' : text;
-}
-
-/** One decimal: 6.84 reads 6.8, 7 reads 7.0. */
-export function oneDecimal(n: number): string {
-  const text = n.toFixed(1);
-  return text === '-0.0' ? '0.0' : text;
-}
+export { noDecimals, oneDecimal };
 
 /** The nearest whole number, halves away from zero (12.5 gives 13, -12.5 gives -13). */
 export function roundHalfAwayFromZero(n: number): number {
