@@ -8,22 +8,16 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { _passwordHint, _passwordValid, validateEmail } from './sign_in/sign_in_rules';
 import {
   _AuthError,
-  _Field,
   _openLegal,
-  _PasswordField,
   _PrimaryButton,
   _SignInFrame,
   _WordMark,
   goTo,
   signInStyles,
 } from './sign_in/sign_in_parts';
+import { CredentialFields, useCredentials, type CredentialErrors } from './sign_in/credential_fields';
 
-interface Errors {
-  email: string | null;
-  password: string | null;
-}
-
-function validate(email: string, password: string): Errors {
+function validate(email: string, password: string): CredentialErrors {
   return { email: validateEmail(email), password: _passwordValid(password) ? null : 'Mot de passe non conforme' };
 }
 
@@ -31,49 +25,27 @@ function validate(email: string, password: string): Errors {
  * redirect then leads to the confirmation page. */
 export function RegisterScreen() {
   const loading = useAuth((s) => s.loading);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useCredentials(validate);
   const [accepted, setAccepted] = useState(false);
-  const [errors, setErrors] = useState<Errors | null>(null);
 
   const submit = () => {
     if (authProvider.read().loading) return;
-    const next = validate(email, password);
-    setErrors(next);
-    if (next.email !== null || next.password !== null) return;
+    if (!form.check()) return;
     if (!accepted) {
       showSnack('Tu dois accepter les CGU et la Politique de Protection des Données.', { tone: 'alert', durationMs: 4000 });
       return;
     }
-    void authProvider.notifier.register(email.trim(), password);
+    void authProvider.notifier.register(form.email.trim(), form.password);
   };
 
   return (
     <_SignInFrame title="S'inscrire" backTo="/">
       <_WordMark />
       <Text style={styles.heading}>Inscris-toi avec ton e-mail</Text>
-      <_Field
-        label="Adresse e-mail"
-        value={email}
-        onChangeText={(t) => {
-          setEmail(t);
-          if (errors) setErrors(validate(t, password));
-        }}
-        error={errors?.email ?? null}
-        keyboardType="email-address"
-      />
-      <_PasswordField
-        label="Mot de passe"
-        value={password}
-        onChangeText={(t) => {
-          setPassword(t);
-          if (errors) setErrors(validate(email, t));
-        }}
-        error={errors?.password ?? null}
-      />
-      {password !== '' ? (
+      <CredentialFields form={form} />
+      {form.password !== '' ? (
         <View style={styles.hintBox}>
-          <Text style={styles.hintText}>{_passwordHint(password)}</Text>
+          <Text style={styles.hintText}>{_passwordHint(form.password)}</Text>
         </View>
       ) : null}
       <View style={styles.consent}>
