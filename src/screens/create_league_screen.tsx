@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { isApiError } from '../config/api_error';
 import { createLeague, invalidateLeagues } from '../providers/league_provider';
-import { humanizeError } from '../utils/error_messages';
+import { actionFailureText } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -43,7 +42,7 @@ export function CreateLeagueScreen() {
       void invalidateLeagues(client);
       if (mounted.current) leagueNav.replace(`/home/leagues/${id}/invite`);
     } catch (e) {
-      const text = isApiError(e) ? (e.serverMessage ?? 'Impossible de créer le championnat') : `Erreur : ${humanizeError(e)}`;
+      const text = actionFailureText(e, 'Impossible de créer le championnat');
       if (mounted.current) showSnack(text, { tone: 'alert' });
     } finally {
       if (mounted.current) setLoading(false);

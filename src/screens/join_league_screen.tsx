@@ -10,7 +10,7 @@ import { isApiError } from '../config/api_error';
 import { assetForIconCode } from '../config/championnat_icons';
 import type { JsonObject } from '../models/json';
 import { invalidateLeagues, joinLeague, previewLeague } from '../providers/league_provider';
-import { humanizeError } from '../utils/error_messages';
+import { actionFailureText, humanizeError } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -122,7 +122,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
       await showWelcomeDialog(name);
       if (mounted.current) leagueNav.replace(joined.id ? `/home/leagues/${joined.id}` : '/home');
     } catch (e) {
-      const text = isApiError(e) ? (e.serverMessage ?? 'Impossible de rejoindre ce championnat') : `Erreur : ${humanizeError(e)}`;
+      const text = actionFailureText(e, 'Impossible de rejoindre ce championnat');
       if (mounted.current) showSnack(text, { tone: 'alert' });
     } finally {
       if (mounted.current) setJoining(false);

@@ -48,3 +48,10 @@ export function humanizeError(error: unknown): string {
   if (error.kind === 'badResponse') return byStatus(error.status ?? 0);
   return BY_KIND[error.kind];
 }
+
+/** The text of a failed action: the server's own words when it sent some, `fallback` for
+ * any other HTTP failure, and "Erreur : " with the sentence of anything else. */
+export function actionFailureText(error: unknown, fallback: string): string {
+  if (isApiError(error)) return error.serverMessage ?? fallback;
+  return `Erreur : ${humanizeError(error)}`;
+}
