@@ -1,8 +1,8 @@
 import type { Db } from '../../db/db';
 import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
-import { planSquad, type Plan, type PlanOptions } from './planner';
+import { planInputFor, planSquad, type Plan, type PlanOptions } from './planner';
 import { missingByGroup, money, POSITION_GROUPS, totalMissing, type GroupCounts, type PositionGroup } from './rules';
-import { squadSummaries, squadSummaryOf, unownedBonuses, unownedPlayers } from './squads';
+import { squadSummaries, squadSummaryOf } from './squads';
 
 /** The proposal the phone applies to its basket. */
 export interface AiSuggestion {
@@ -24,18 +24,7 @@ export const SUGGESTION_PRICES: PlanOptions = {
 /** The plan for one manager against what is still on offer in his championship. */
 export function planFor(db: Db, league: LeagueRow, member: LeagueMemberRow, options: PlanOptions = SUGGESTION_PRICES): Plan {
   const squad = squadSummaryOf(squadSummaries(db, league.id), member.id);
-  return planSquad(
-    {
-      budget: member.budget_left,
-      counts: squad.counts,
-      nbPlayers: squad.nbPlayers,
-      hasKicker: squad.hasKicker,
-      squadSizeMax: league.squad_size_max,
-      players: unownedPlayers(db, league.id),
-      bonuses: unownedBonuses(db, league.id),
-    },
-    options,
-  );
+  return planSquad(planInputFor(db, league, member, squad, true), options);
 }
 
 const GROUP_WORDS: Record<PositionGroup, [string, string]> = {

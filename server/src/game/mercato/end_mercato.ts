@@ -1,11 +1,11 @@
 import type { AppContext } from '../../context';
 import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
 import { scheduleMatchdays } from '../matchdays';
-import { planSquad } from './planner';
+import { planInputFor, planSquad } from './planner';
 import { readPersonalRecap, storePersonalRecap, type AutoFillRecap } from './recaps';
 import { latestClosedRound } from './rounds';
 import { money, totalMissing } from './rules';
-import { squadSummaries, squadSummaryOf, unownedPlayers } from './squads';
+import { squadSummaries, squadSummaryOf } from './squads';
 
 /**
  * Ends the mercato at `at`: completes every squad that misses players of its quotas with
@@ -25,18 +25,7 @@ export function endMercato(ctx: AppContext, league: LeagueRow, at: Date): void {
     .sort((a, b) => totalMissing(b.squad.counts) - totalMissing(a.squad.counts));
 
   for (const { member, squad } of needy) {
-    const plan = planSquad(
-      {
-        budget: member.budget_left,
-        counts: squad.counts,
-        nbPlayers: squad.nbPlayers,
-        hasKicker: squad.hasKicker,
-        squadSizeMax: league.squad_size_max,
-        players: unownedPlayers(db, league.id),
-        bonuses: [],
-      },
-      { playerPrice: (p) => p.rating },
-    );
+    const plan = planSquad(planInputFor(db, league, member, squad, false), { playerPrice: (p) => p.rating });
     if (plan.players.length === 0) continue;
     for (const { player, amount } of plan.players) {
       db.run(

@@ -1,6 +1,8 @@
 import { CompletionPool } from './reserve';
 import { isPositionGroup, missingByGroup, money, POSITION_GROUPS, totalMissing, type GroupCounts, type PositionGroup } from './rules';
-import type { BonusRow, PlayerRow } from './squads';
+import type { Db } from '../../db/db';
+import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import { unownedBonuses, unownedPlayers, type BonusRow, type PlayerRow, type SquadSummary } from './squads';
 
 export interface PlanInput {
   budget: number;
@@ -12,6 +14,26 @@ export interface PlanInput {
   players: readonly PlayerRow[];
   /** Bonuses nobody owns; empty to plan players only. */
   bonuses: readonly BonusRow[];
+}
+
+/** What a manager's plan starts from: his budget and squad, and what nobody owns yet in
+ * his championship (bonuses only when `withBonuses`). */
+export function planInputFor(
+  db: Db,
+  league: LeagueRow,
+  member: LeagueMemberRow,
+  squad: SquadSummary,
+  withBonuses: boolean,
+): PlanInput {
+  return {
+    budget: member.budget_left,
+    counts: squad.counts,
+    nbPlayers: squad.nbPlayers,
+    hasKicker: squad.hasKicker,
+    squadSizeMax: league.squad_size_max,
+    players: unownedPlayers(db, league.id),
+    bonuses: withBonuses ? unownedBonuses(db, league.id) : [],
+  };
 }
 
 export interface PlanOptions {
