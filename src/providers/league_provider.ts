@@ -3,6 +3,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { apiClient } from '../config/api_client';
 import { asObject, isObject, listOf, reqString, type JsonObject } from '../models/json';
 import { League, MatchDay, Standing } from '../models/league_models';
+import { MatchDayDetail } from '../models/matchday_models';
 import { Player } from '../models/player_models';
 
 // Query keys. Every family starts with its user-scoped root, so sign-in drops them all.
@@ -51,6 +52,16 @@ export const matchDaysProvider = (id: string) =>
     queryKey: keys.matchDays(id),
     queryFn: async (): Promise<readonly MatchDay[]> =>
       listOf((await apiClient.http.get(`/leagues/${enc(id)}/matchdays`)).data, MatchDay.fromJson),
+  });
+
+/** One matchday's status, the user's confrontation and its Top 14 matches. Loaded afresh
+ * at each opening of its page: nothing keeps it once the page is gone. */
+export const matchDayDetailProvider = (id: string, mdId: string) =>
+  queryOptions({
+    queryKey: ['matchDayDetail', id, mdId] as const,
+    queryFn: async (): Promise<MatchDayDetail> =>
+      MatchDayDetail.fromJson((await apiClient.http.get(`/leagues/${enc(id)}/matchdays/${enc(mdId)}`)).data),
+    gcTime: 0,
   });
 
 export const playersProvider = (params: Readonly<Record<string, string>>) =>

@@ -17,6 +17,9 @@ export const USER_SCOPED_QUERY_ROOTS = [
   'myRounds',
   'playerFiche',
   'leagueUnreadNotifs',
+  'matchDayDetail',
+  'leagueSquads',
+  'managerProfile',
 ] as const;
 
 export type UserScopedQueryRoot = (typeof USER_SCOPED_QUERY_ROOTS)[number];

@@ -1,0 +1,47 @@
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import type { AsyncValue } from '../../providers/async_value';
+import { humanizeError } from '../../utils/error_messages';
+import { useMountedRef } from '../../utils/use_mounted';
+import { colors } from '../../widgets/theme';
+
+/** A pull-to-refresh control that spins until `onRefresh` has settled. */
+export function usePullToRefresh(onRefresh: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+  const mounted = useMountedRef();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void onRefresh()
+      .catch(() => {})
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh, mounted]);
+  return <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} colors={[colors.accent]} />;
+}
+
+/** A state (loading, error, empty) centred in a scroll view at least as tall as the tab,
+ * so that the tab can still be pulled to refresh. */
+export function _ScrollableCenter({ refreshControl, children }: { refreshControl: ReactElement<RefreshControlProps>; children: ReactNode }) {
+  return (
+    <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl}>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: colors.offWhite, textAlign: 'center' },
+});
+
+/** The loading, error and empty states of a championship tab fed by an asynchronous list;
+ * null when there are rows to show. */
+export function tabStateContent(value: AsyncValue<readonly unknown[]>, emptyText: string): ReactNode | null {
+  if (value.status === 'loading') return <ActivityIndicator color={colors.accent} />;
+  if (value.status === 'error') return <Text style={styles.text}>{humanizeError(value.error)}</Text>;
+  if (value.data.length === 0) return <Text style={styles.text}>{emptyText}</Text>;
+  return null;
+}
