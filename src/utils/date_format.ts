@@ -22,3 +22,8 @@ export function formatDateAtHour(date: Date): string {
 export function formatWeekdayDayMonthAtTime(date: Date): string {
   return `${format(date, 'EEE d MMMM', { locale: fr })} à ${format(date, 'HH:mm')}`;
 }
+
+/** "dd/MM/yyyy", e.g. 03/03/2026. */
+export function formatDayMonthYear(date: Date): string {
+  return format(date, 'dd/MM/yyyy');
+}
