@@ -21,6 +21,7 @@ import {
   cannotLaunchText,
   detailFlags,
   fabKind,
+  isTabRequest,
   requestedTab,
   visibleTabs,
   type FabKind,
@@ -106,7 +107,13 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
   // The requested tab is settled once the league (and, for squads, the mercato state)
   // is known: selected if it exists by then, forgotten otherwise.
   const [chosen, setChosen] = useState<TabKey | null>(null);
-  const [requestOpen, setRequestOpen] = useState(initialTab === 'squads' || initialTab === 'regles');
+  const [requestOpen, setRequestOpen] = useState(isTabRequest(initialTab));
+  // A page further up may send the user back here with a new request (the finished mercato).
+  const [request, setRequest] = useState(initialTab);
+  if (request !== initialTab) {
+    setRequest(initialTab);
+    setRequestOpen(isTabRequest(initialTab));
+  }
   const settled = loaded !== undefined && (initialTab !== 'squads' || !launched || mercato.status !== 'loading');
   if (requestOpen && (settled || league.status === 'error')) {
     setRequestOpen(false);

@@ -14,6 +14,11 @@ export const leagueNav = {
     if (router.canGoBack()) router.back();
     else router.replace(fallback as Href);
   },
+  /** Back down the stack to `path` when it is there (taking its new query), else in place of this page. */
+  backTo(path: string): void {
+    if (router.canDismiss()) router.dismissTo(path as Href);
+    else router.replace(path as Href);
+  },
   /** The championships home, its stack emptied. */
   home(): void {
     if (router.canDismiss()) router.dismissTo('/home' as Href);

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
@@ -75,6 +75,21 @@ const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: b
 ));
 
 const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
+
+// Once the mercato is over the matchdays exist: the way on is the championship's "Journées".
+const _Finished = memo(({ leagueId }: { leagueId: string }) => (
+  <View>
+    <_Centred text={FINISHED_TEXT} />
+    <Button
+      mode="contained"
+      icon="calendar-month"
+      style={styles.finishedButton}
+      onPress={() => leagueNav.backTo(`/home/leagues/${leagueId}?tab=journees`)}
+    >
+      Voir les journées
+    </Button>
+  </View>
+));
 
 /** Opens the story of the last closed round once per visit, when the user has not seen it. */
 function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, mounted: { current: boolean }): void {
@@ -155,7 +170,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
-  else if (loaded.mercatoPhase === 'FINISHED') body = <_Centred text={FINISHED_TEXT} />;
+  else if (loaded.mercatoPhase === 'FINISHED') body = <_Finished leagueId={leagueId} />;
   else {
     body = (
       <>
@@ -222,4 +237,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   spinner: { marginTop: 48 },
   centred: { color: colors.offWhite, textAlign: 'center', marginTop: 48, marginHorizontal: 24, lineHeight: 22 },
+  finishedButton: { alignSelf: 'center', marginTop: 24 },
 });

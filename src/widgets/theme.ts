@@ -31,6 +31,9 @@ export const colors = {
   amberTint: 'rgba(212,135,10,0.16)',
   /** Success green at low opacity. */
   successTint: 'rgba(45,106,79,0.22)',
+  /** Tags of the news cards. */
+  blueGrey: '#607D8B',
+  darkBlue: '#1D3557',
   transparent: 'transparent',
 } as const;
 

@@ -44,8 +44,14 @@ export function visibleTabs(flags: DetailFlags): TabKey[] {
   return tabs;
 }
 
+/** Tabs a caller may ask to land on (the `tab` query of the page). */
+export function isTabRequest(initialTab: string | undefined): boolean {
+  return initialTab === 'squads' || initialTab === 'regles' || initialTab === 'journees';
+}
+
 /** The tab a caller asked for, once it exists; null to stay where the user is. */
 export function requestedTab(initialTab: string | undefined, tabs: readonly TabKey[]): TabKey | null {
+  if (initialTab === 'journees' && tabs.includes('journees')) return 'journees';
   if (initialTab === 'squads' && tabs.includes('squads')) return 'squads';
   if (initialTab === 'regles' && tabs.includes('regles')) return 'regles';
   return null;
