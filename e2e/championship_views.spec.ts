@@ -1,0 +1,150 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USERS } from './helpers';
+
+// The demo championship after its mercato: the sandbox clock finishes the mercato and
+// plays the first matchday, then a manager walks through matchdays, standings, squads,
+// profiles, the Top 14 calendar and the shop. Moving the clock would upset the other
+// flows sharing the run's server, so this flow has a sandbox server of its own.
+
+const ROOT = path.resolve(__dirname, '..');
+const PORT = Number(process.env.E2E_PORT ?? 8181) + 1;
+const BASE = `http://127.0.0.1:${PORT}`;
+const SHOTS = path.join(ROOT, 'test-results', 'championship_views');
+
+let server: ChildProcess | null = null;
+let api: APIRequestContext;
+
+test.use({ baseURL: BASE, viewport: { width: 390, height: 844 } });
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      RUCKMOND_DB: ':memory:',
+      RUCKMOND_SANDBOX: '1',
+      RUCKMOND_WEB_DIR: path.join(ROOT, 'dist'),
+      RUCKMOND_TOKEN_SECRET: randomBytes(32).toString('hex'),
+      RUCKMOND_AUTH_RATE_LIMIT: '1000',
+    },
+  });
+  api = await apiRequest.newContext({ baseURL: BASE });
+  await expect
+    .poll(async () => (await api.get('/api/app-version?platform=android').catch(() => null))?.ok() ?? false, { timeout: 60_000 })
+    .toBe(true);
+});
+
+test.afterAll(async () => {
+  await api?.dispose();
+  server?.kill();
+});
+
+async function advance(minutes: number): Promise<void> {
+  const answer = await api.post('/api/dev/clock/advance', { data: { minutes } });
+  expect(answer.ok(), await answer.text()).toBe(true);
+}
+
+async function signIn(page: Page, email: string): Promise<{ token: string; leagueId: string }> {
+  const answer = await api.post('/api/auth/login', { data: { email, password: DEMO_PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  const { token } = (await answer.json()) as { token: string };
+  const leagues = (await (await api.get('/api/leagues', { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: string }[];
+  const leagueId = leagues[0].id;
+  // The stories of the mercato's rounds count as seen, so that no story opens first.
+  await page.context().addInitScript(
+    ({ t, key }) => {
+      window.localStorage.setItem('token', t);
+      window.localStorage.setItem(key, '999');
+    },
+    { t: token, key: `mercato_last_seen_round_recap_${leagueId}` },
+  );
+  return { token, leagueId };
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+
+test('after the mercato: matchdays, standings, squads, profiles, calendar and shop', async ({ page }) => {
+  const { token, leagueId } = await signIn(page, DEMO_USERS.evrard);
+  // The demo mercato lasts 48 hours: past its end, the first matchday opens.
+  await advance(49 * 60);
+
+  await page.goto(`/home/leagues/${leagueId}/mercato`);
+  await expect(page.getByText(/Le mercato est terminé\./)).toBeVisible({ timeout: 30_000 });
+  await shot(page, '01_mercato_finished');
+  await page.getByRole('button', { name: 'Voir les journées' }).click();
+
+  // The matchdays tab is selected, and it and the standings come first.
+  const tabs = page.getByRole('tab');
+  await expect(tabs.first()).toHaveAccessibleName('Journées');
+  await expect(tabs.nth(1)).toHaveAccessibleName('Classement');
+  await expect(page.getByText('Journée 1', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ouverte', { exact: true })).toBeVisible();
+  await shot(page, '02_matchdays_open');
+
+  // Before the results, the detail says so.
+  await page.getByText('Journée 1', { exact: true }).click();
+  await expect(page.getByText('Détail de la journée')).toBeVisible();
+  await expect(page.getByText(/Les résultats n'ont pas encore été publiés/)).toBeVisible();
+  await expect(page.getByText('Matchs Top 14 — à venir')).toBeVisible();
+  await shot(page, '03_detail_open');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // A week later the first matchday has its results.
+  await advance(7 * 24 * 60 + 5);
+  await page.reload();
+  await expect(page.getByText('Résultats', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await page.getByText('Journée 1', { exact: true }).click();
+  await expect(page.getByText('CONFRONTATION')).toBeVisible();
+  await expect(page.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(page.getByText('Matchs Top 14 — joués')).toBeVisible();
+  await expect(page.getByText('Résultats publiés')).toBeVisible();
+  await shot(page, '04_detail_results');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('tab', { name: 'Classement' }).click();
+  await expect(page.getByText('🥇')).toBeVisible();
+  await expect(page.getByText(/^\d+V \d+N \d+D$/).first()).toBeVisible();
+  await shot(page, '05_standings');
+
+  // Every manager of the championship has a squad card.
+  await page.getByRole('tab', { name: 'Squads' }).click();
+  const answer = await api.get(`/api/leagues/${leagueId}/members`, { headers: { Authorization: `Bearer ${token}` } });
+  const members = (await answer.json()) as { teamName: string }[];
+  for (const m of members) await expect(page.getByRole('button', { name: m.teamName })).toBeVisible();
+  await expect(page.getByText(/^\d+ joueurs · \d+ € restants/).first()).toBeVisible();
+  await shot(page, '06_squads');
+  await page.getByRole('button', { name: members[1].teamName }).click();
+  await expect(page.getByText('Effectif')).toBeVisible();
+  await expect(page.getByText('Joueurs', { exact: true })).toBeVisible();
+  await shot(page, '07_squad_detail');
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // A member's profile from the teams tab.
+  await page.getByRole('tab', { name: 'Équipes' }).click();
+  await page.getByRole('button', { name: members[1].teamName }).click();
+  await expect(page.getByText('PALMARÈS')).toBeVisible();
+  await expect(page.getByText(/^Membre depuis le \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+  await shot(page, '08_profile');
+
+  // The news area's calendar and the shop.
+  await page.goto('/actu');
+  await expect(page.getByText('Le Bomb Squad qui a tout changé à Toulouse')).toBeVisible({ timeout: 30_000 });
+  await shot(page, '09_actu');
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await expect(page.getByText(/^Saison .+ · 26 journées$/)).toBeVisible();
+  await expect(page.getByText('J1', { exact: true })).toBeVisible();
+  await shot(page, '10_calendar');
+  await page.goto('/shop');
+  await expect(page.getByText('Ruckmond Pro')).toBeVisible({ timeout: 30_000 });
+  await shot(page, '11_shop');
+});
