@@ -92,12 +92,9 @@ const _OtherManagerContent = memo(({ profile }: { profile: ManagerProfile }) => 
 ));
 
 /** A manager's identity and record across championships; "Mon équipe" for oneself. */
-export function ManagerProfileScreen() {
-  const params = useLocalSearchParams<{ userId: string; teamName?: string; username?: string }>();
-  const userId = String(params.userId ?? '');
+export function ManagerProfileBody({ userId, teamName, username }: { userId: string; teamName?: string; username?: string }) {
   const own = useAuth((s) => s.user?.id ?? null) === userId;
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  const title = profileTitle(own, text(params.teamName), text(params.username));
+  const title = profileTitle(own, teamName, username);
   const profile = useAsyncValue(managerProfileProvider(userId));
   let body;
   if (profile.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
@@ -115,6 +112,13 @@ export function ManagerProfileScreen() {
       {body}
     </View>
   );
+}
+
+/** Route screen of "managers/:userId/profile", with `?teamName=` and `?username=`. */
+export function ManagerProfileScreen() {
+  const params = useLocalSearchParams<{ userId: string; teamName?: string; username?: string }>();
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return <ManagerProfileBody userId={String(params.userId ?? '')} teamName={text(params.teamName)} username={text(params.username)} />;
 }
 
 const styles = StyleSheet.create({

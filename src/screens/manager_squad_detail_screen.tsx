@@ -88,10 +88,7 @@ export const _SquadDetailContent = memo(({ item }: { item: LeagueSquadItem }) =>
 });
 
 /** One manager's squad in a championship: bonuses and players. */
-export function ManagerSquadDetailScreen() {
-  const { id, memberId } = useLocalSearchParams<{ id: string; memberId: string }>();
-  const leagueId = String(id ?? '');
-  const member = String(memberId ?? '');
+export function ManagerSquadDetailBody({ leagueId, memberId: member }: { leagueId: string; memberId: string }) {
   const squads = useAsyncValue(leagueSquadsProvider(leagueId));
   const items = squads.status === 'data' ? squads.data : [];
   const title = squadTitleItem(items, member)?.teamName ?? 'Squad';
@@ -108,6 +105,12 @@ export function ManagerSquadDetailScreen() {
       {body}
     </View>
   );
+}
+
+/** Route screen of "managers/:memberId/squad" under a championship. */
+export function ManagerSquadDetailScreen() {
+  const { id, memberId } = useLocalSearchParams<{ id: string; memberId: string }>();
+  return <ManagerSquadDetailBody leagueId={String(id ?? '')} memberId={String(memberId ?? '')} />;
 }
 
 const styles = StyleSheet.create({

@@ -55,10 +55,8 @@ export const _MatchDayDetailContent = memo(({ detail }: { detail: MatchDayDetail
 });
 
 /** One matchday of a championship: its state, the user's confrontation, its Top 14 matches. */
-export function MatchDayDetailScreen() {
-  const { id, mdId } = useLocalSearchParams<{ id: string; mdId: string }>();
-  const leagueId = String(id ?? '');
-  const detail = useAsyncValue(matchDayDetailProvider(leagueId, String(mdId ?? '')));
+export function MatchDayDetailBody({ leagueId, mdId }: { leagueId: string; mdId: string }) {
+  const detail = useAsyncValue(matchDayDetailProvider(leagueId, mdId));
   let body;
   if (detail.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   else if (detail.status === 'error') body = <Text style={styles.centred}>{humanizeError(detail.error)}</Text>;
@@ -69,6 +67,12 @@ export function MatchDayDetailScreen() {
       {body}
     </View>
   );
+}
+
+/** Route screen of "matchdays/:mdId" under a championship. */
+export function MatchDayDetailScreen() {
+  const { id, mdId } = useLocalSearchParams<{ id: string; mdId: string }>();
+  return <MatchDayDetailBody leagueId={String(id ?? '')} mdId={String(mdId ?? '')} />;
 }
 
 const styles = StyleSheet.create({
