@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MatchDay } from '../../models/league_models';
@@ -8,7 +8,7 @@ import type { AsyncValue } from '../../providers/async_value';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
 import { matchDayListStatus } from '../match_day/match_day_labels';
-import { _ScrollableCenter, tabStateContent, usePullToRefresh } from './scrollable_center';
+import { RefreshableListTab } from './scrollable_center';
 
 export interface LeagueMatchdaysTabProps {
   leagueId: string;
@@ -36,25 +36,15 @@ const _MatchDayCard = memo(({ leagueId, matchDay }: { leagueId: string; matchDay
 });
 
 /** The "Journées" tab of a championship page: its matchdays in the server's order. */
-export const _MatchDaysTab = memo(({ leagueId, matchDays, onRefresh }: LeagueMatchdaysTabProps) => {
-  const refreshControl = usePullToRefresh(onRefresh);
-  const state = tabStateContent(matchDays, 'Aucune journée');
-  if (state !== null || matchDays.data === undefined) {
-    return <_ScrollableCenter refreshControl={refreshControl}>{state}</_ScrollableCenter>;
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-      {matchDays.data.map((md) => (
-        <_MatchDayCard key={md.id} leagueId={leagueId} matchDay={md} />
-      ))}
-    </ScrollView>
-  );
-});
+export const _MatchDaysTab = memo(({ leagueId, matchDays, onRefresh }: LeagueMatchdaysTabProps) => (
+  <RefreshableListTab value={matchDays} emptyText="Aucune journée" onRefresh={onRefresh}>
+    {(rows) => rows.map((md) => <_MatchDayCard key={md.id} leagueId={leagueId} matchDay={md} />)}
+  </RefreshableListTab>
+));
 
 export const LeagueMatchdaysTab = _MatchDaysTab;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 14, marginBottom: 10, borderRadius: 14, backgroundColor: colors.card },
   text: { flex: 1 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 15 },

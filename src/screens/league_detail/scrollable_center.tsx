@@ -35,13 +35,30 @@ export function _ScrollableCenter({ refreshControl, children }: { refreshControl
 const styles = StyleSheet.create({
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { color: colors.offWhite, textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 120 },
 });
 
-/** The loading, error and empty states of a championship tab fed by an asynchronous list;
- * null when there are rows to show. */
-export function tabStateContent(value: AsyncValue<readonly unknown[]>, emptyText: string): ReactNode | null {
-  if (value.status === 'loading') return <ActivityIndicator color={colors.accent} />;
-  if (value.status === 'error') return <Text style={styles.text}>{humanizeError(value.error)}</Text>;
-  if (value.data.length === 0) return <Text style={styles.text}>{emptyText}</Text>;
-  return null;
+interface ListTabProps<T> {
+  value: AsyncValue<readonly T[]>;
+  emptyText: string;
+  onRefresh: () => Promise<unknown>;
+  children: (rows: readonly T[]) => ReactNode;
+}
+
+/** A championship tab fed by an asynchronous list, pullable to refresh in every state:
+ * loading, error and empty centred, else the rows. */
+export function RefreshableListTab<T>({ value, emptyText, onRefresh, children }: ListTabProps<T>) {
+  const refreshControl = usePullToRefresh(onRefresh);
+  if (value.status === 'data' && value.data.length > 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        {children(value.data)}
+      </ScrollView>
+    );
+  }
+  let state;
+  if (value.status === 'loading') state = <ActivityIndicator color={colors.accent} />;
+  else if (value.status === 'error') state = <Text style={styles.text}>{humanizeError(value.error)}</Text>;
+  else state = <Text style={styles.text}>{emptyText}</Text>;
+  return <_ScrollableCenter refreshControl={refreshControl}>{state}</_ScrollableCenter>;
 }

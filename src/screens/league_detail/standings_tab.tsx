@@ -1,12 +1,12 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Standing } from '../../models/league_models';
 import type { AsyncValue } from '../../providers/async_value';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { recordLine, standingPosition } from '../match_day/match_day_labels';
-import { _ScrollableCenter, tabStateContent, usePullToRefresh } from './scrollable_center';
+import { RefreshableListTab } from './scrollable_center';
 
 export interface LeagueStandingsTabProps {
   standings: AsyncValue<readonly Standing[]>;
@@ -32,25 +32,15 @@ const _StandingRow = memo(({ row, index }: { row: Standing; index: number }) => 
 ));
 
 /** The "Classement" tab of a championship page, ranked by the server. */
-export const _StandingsTab = memo(({ standings, onRefresh }: LeagueStandingsTabProps) => {
-  const refreshControl = usePullToRefresh(onRefresh);
-  const state = tabStateContent(standings, 'Pas encore de classement');
-  if (state !== null || standings.data === undefined) {
-    return <_ScrollableCenter refreshControl={refreshControl}>{state}</_ScrollableCenter>;
-  }
-  return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={refreshControl}>
-      {standings.data.map((row, i) => (
-        <_StandingRow key={row.leagueMemberId} row={row} index={i} />
-      ))}
-    </ScrollView>
-  );
-});
+export const _StandingsTab = memo(({ standings, onRefresh }: LeagueStandingsTabProps) => (
+  <RefreshableListTab value={standings} emptyText="Pas encore de classement" onRefresh={onRefresh}>
+    {(rows) => rows.map((row, i) => <_StandingRow key={row.leagueMemberId} row={row} index={i} />)}
+  </RefreshableListTab>
+));
 
 export const LeagueStandingsTab = _StandingsTab;
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
   card: { flexDirection: 'row', alignItems: 'center', padding: 12, marginBottom: 10, borderRadius: 14, backgroundColor: colors.card },
   position: { width: 34, textAlign: 'center', color: colors.muted, fontFamily: fontFamilies.bold, fontSize: 16 },
   medal: { fontSize: 22 },
