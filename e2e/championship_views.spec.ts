@@ -71,18 +71,35 @@ async function signIn(page: Page, email: string): Promise<{ token: string; leagu
   return { token, leagueId };
 }
 
+/** The page is hidden and shown again, as when the user comes back to the app. */
+async function comeBackToTheApp(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 test('after the mercato: matchdays, standings, squads, profiles, calendar and shop', async ({ page }) => {
   const { token, leagueId } = await signIn(page, DEMO_USERS.evrard);
+
+  // The manager is on the mercato, opened from the championship page, when it ends.
+  await page.goto(`/home/leagues/${leagueId}`);
+  await page.getByText('Aller au mercato').click();
+  await expect(page.getByText(/^Tour \d+$/)).toBeVisible({ timeout: 30_000 });
   // The demo mercato lasts 48 hours: past its end, the first matchday opens.
   await advance(49 * 60);
-
-  await page.goto(`/home/leagues/${leagueId}/mercato`);
+  await comeBackToTheApp(page);
   await expect(page.getByText(/Le mercato est terminé\./)).toBeVisible({ timeout: 30_000 });
   await shot(page, '01_mercato_finished');
   await page.getByRole('button', { name: 'Voir les journées' }).click();
 
+  // Back on the championship page (not a second copy of it), on its matchdays.
+  await expect(page.getByText('Journée 1', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Le mercato est terminé\./)).toHaveCount(0);
   // The matchdays tab is selected, and it and the standings come first.
   const tabs = page.getByRole('tab');
   await expect(tabs.first()).toHaveAccessibleName('Journées');
@@ -90,6 +107,10 @@ test('after the mercato: matchdays, standings, squads, profiles, calendar and sh
   await expect(page.getByText('Journée 1', { exact: true })).toBeVisible();
   await expect(page.getByText('Ouverte', { exact: true })).toBeVisible();
   await shot(page, '02_matchdays_open');
+  // One step back leaves the championship: the mercato page is gone, and no copy remains.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(`/home/leagues/${leagueId}`);
 
   // Before the results, the detail says so.
   await page.getByText('Journée 1', { exact: true }).click();
