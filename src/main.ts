@@ -2,6 +2,7 @@ import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { apiClient } from './config/api_client';
+import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
 
@@ -14,6 +15,7 @@ async function runStartup(): Promise<void> {
   // The toolkit is bound to the platform before this module runs (React Native's
   // own entry point), so the sequence starts with the HTTP client.
   if (!apiClient.initialized) apiClient.init();
+  connectivity.start();
   await apiClient.warmupDeviceHeaders();
   await loadFrenchDates();
   await mobileLogService.init();

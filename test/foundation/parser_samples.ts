@@ -1,0 +1,53 @@
+// One valid server answer per record reader, keyed by the reader's export name. The
+// property tests change these one member at a time.
+import { userJson } from '../fixtures/auth';
+import { activeLeagueJson, memberJson as leagueMemberJson } from '../fixtures/leagues';
+import { bonusJson, ficheJson, memberJson, playerJson, roundJson, squadJson, stateJson } from '../fixtures/mercato';
+
+const myBid = {
+  playerId: 'P1',
+  playerName: 'Antoine Dupont',
+  playerClub: 'STADE TOULOUSAIN',
+  playerPositionLabel: 'Demi de mêlée',
+  playerRating: 32,
+  bonusType: null,
+  amount: 41,
+  won: true,
+};
+
+export const parserSamples: Record<string, unknown> = {
+  User: userJson(),
+  LeagueMember: leagueMemberJson(1, { isCreator: true }),
+  League: activeLeagueJson({ matchDays: [{ id: 'J1', number: 1, status: 'FINISHED', resultsAt: '2026-03-14T20:00:00Z' }] }),
+  Standing: {
+    leagueMemberId: 'm1',
+    points: 8,
+    wins: 2,
+    draws: 0,
+    losses: 1,
+    totalPoints: 154.5,
+    member: leagueMemberJson(1),
+  },
+  MatchDay: { id: 'J1', number: 1, status: 'FINISHED', resultsAt: '2026-03-14T20:00:00Z' },
+  MercatoCurrentRound: roundJson({ closesAt: '2026-03-03T08:00:00.000Z' }),
+  MercatoMemberStatus: memberJson({ countByPosGroup: { PILIER: 2 }, submittedCurrentRoundAt: '2026-03-02T09:00:00Z' }),
+  MercatoState: stateJson({ currentRound: roundJson({ closesAt: '2026-03-03T08:00:00.000Z' }) }),
+  AvailablePlayer: playerJson('P7'),
+  AvailableBonus: bonusJson('FOURCHETTE'),
+  MySquadPlayer: (squadJson().players as unknown[])[0],
+  MySquadBonus: (squadJson().bonuses as unknown[])[0],
+  MySquad: squadJson(),
+  PlayerFiche: ficheJson(),
+  MyBidResult: myBid,
+  MyRoundResult: {
+    roundNumber: 2,
+    openedAt: '2026-03-02T08:00:00Z',
+    closedAt: '2026-03-03T08:00:00Z',
+    myBids: [myBid, { ...myBid, playerId: null, playerName: null, bonusType: 'FOURCHETTE', amount: 25, won: false }],
+    totalSpent: 41,
+    wonCount: 1,
+    lostCount: 1,
+  },
+  Player: { ...playerJson('P9'), status: 'ACTIVE' },
+  MercatoSelection: { players: [{ playerId: 'P1', amount: 41.5 }], bonuses: [{ bonusType: 'FOURCHETTE', amount: 25 }] },
+};
