@@ -35,8 +35,7 @@ export interface RecapPlayerWin {
   readonly pricePaid: number;
 }
 
-export const RecapPlayerWin = {
-  fromJson(json: JsonObject): RecapPlayerWin {
+function playerWinOf(json: JsonObject): RecapPlayerWin {
     reqId(json, 'playerId');
     return freeze({
       name: reqString(json, 'name'),
@@ -46,19 +45,16 @@ export const RecapPlayerWin = {
       rating: reqNumber(json, 'rating'),
       pricePaid: reqNumber(json, 'pricePaid'),
     });
-  },
-};
+}
 
 export interface RecapBonusWin {
   readonly bonusType: string;
   readonly pricePaid: number;
 }
 
-export const RecapBonusWin = {
-  fromJson(json: JsonObject): RecapBonusWin {
+function bonusWinOf(json: JsonObject): RecapBonusWin {
     return freeze({ bonusType: reqString(json, 'bonusType'), pricePaid: reqNumber(json, 'pricePaid') });
-  },
-};
+}
 
 export interface AutoFillPlayer {
   readonly name: string;
@@ -68,8 +64,7 @@ export interface AutoFillPlayer {
   readonly pricePaid: number;
 }
 
-export const AutoFillPlayer = {
-  fromJson(json: JsonObject): AutoFillPlayer {
+function autoFillPlayerOf(json: JsonObject): AutoFillPlayer {
     reqId(json, 'playerId');
     reqNumber(json, 'rating');
     optString(json, 'positionGroup');
@@ -80,8 +75,7 @@ export const AutoFillPlayer = {
       isKicker: isTrue(json, 'isKicker'),
       pricePaid: reqNumber(json, 'pricePaid'),
     });
-  },
-};
+}
 
 /** Players the server added, at their rating, to complete an incomplete squad. */
 export class AutoFillRecap {
@@ -96,7 +90,7 @@ export class AutoFillRecap {
 
   static fromJson(value: JsonObject | null): AutoFillRecap {
     if (value === null) return AutoFillRecap.empty;
-    return new AutoFillRecap(parts(value, 'players', AutoFillPlayer.fromJson), optNumber(value, 'totalSpent', 0));
+    return new AutoFillRecap(parts(value, 'players', autoFillPlayerOf), optNumber(value, 'totalSpent', 0));
   }
 
   get isNotEmpty(): boolean {
@@ -121,8 +115,8 @@ export class MercatoRoundRecap {
     // Without a round nothing else is read: whatever else came is ignored.
     const r = this.hasRound ? json : {};
     this.roundNumber = this.hasRound ? intOf(json, 'roundNumber') : null;
-    this.wonPlayers = parts(r, 'wonPlayers', RecapPlayerWin.fromJson);
-    this.wonBonuses = parts(r, 'wonBonuses', RecapBonusWin.fromJson);
+    this.wonPlayers = parts(r, 'wonPlayers', playerWinOf);
+    this.wonBonuses = parts(r, 'wonBonuses', bonusWinOf);
     this.totalSpent = this.hasRound ? reqNumber(json, 'totalSpent') : 0;
     this.budgetLeftAfter = this.hasRound ? reqNumber(json, 'budgetLeftAfter') : 0;
     this.nbPlayersOwned = this.hasRound ? intOf(json, 'nbPlayersOwned') : 0;

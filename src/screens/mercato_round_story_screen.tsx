@@ -12,7 +12,7 @@ import { useMountedRef } from '../utils/use_mounted';
 import { colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
 import { storySlides } from './round_story/story_plan';
-import { _StoryPlayer } from './round_story/story_player';
+import { StoryPlayer } from './round_story/story_player';
 import type { StoryExits } from './round_story/story_slides';
 
 export const STORY_ERROR_TEXT = 'Impossible de charger le récap du tour';
@@ -96,7 +96,7 @@ export function MercatoRoundStoryScreenBody({ leagueId, roundNumber }: { leagueI
   );
   const slides = useMemo(() => (loaded.status === 'data' ? storySlides(loaded.recap, loaded.collective) : []), [loaded]);
 
-  if (loaded.status === 'data') return <_StoryPlayer slides={slides} recap={loaded.recap} exits={exits} onClose={close} />;
+  if (loaded.status === 'data') return <StoryPlayer slides={slides} recap={loaded.recap} exits={exits} onClose={close} />;
   return (
     <View style={styles.page}>
       {loaded.status === 'loading' ? (

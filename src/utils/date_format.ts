@@ -22,3 +22,8 @@ export function formatDateAtHour(date: Date): string {
 export function formatWeekdayDayMonthAtTime(date: Date): string {
   return `${format(date, 'EEE d MMMM', { locale: fr })} à ${format(date, 'HH:mm')}`;
 }
+
+/** "dd/MM à HHhmm", e.g. 07/03 à 09h05. */
+export function formatDayMonthAtHour(date: Date): string {
+  return format(date, "dd/MM 'à' HH'h'mm");
+}

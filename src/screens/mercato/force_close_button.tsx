@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { isApiError } from '../../config/api_error';
@@ -31,7 +31,17 @@ export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
   const mounted = useMountedRef();
   const [busy, setBusy] = useState(false);
 
+  // Busy from the first tap: a second tap while the question is open, or while the call
+  // runs, finds the button already taken.
+  const busyRef = useRef(false);
+  const setBusyBoth = (value: boolean) => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
   const forceClose = async () => {
+    if (busyRef.current) return;
+    setBusyBoth(true);
     const yes = await confirm({
       title: 'Forcer la clôture du tour ?',
       message:
@@ -40,8 +50,11 @@ export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
       confirmLabel: 'Forcer',
       filled: true,
     });
-    if (!yes || !mounted.current) return;
-    setBusy(true);
+    if (!mounted.current) return;
+    if (!yes) {
+      setBusyBoth(false);
+      return;
+    }
     try {
       await forceCloseRound(leagueId);
       if (!mounted.current) return;
@@ -53,7 +66,7 @@ export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
       if (!isApiError(e)) throw e;
       if (mounted.current) showSnack(forceCloseFailureText(e));
     } finally {
-      if (mounted.current) setBusy(false);
+      if (mounted.current) setBusyBoth(false);
     }
   };
 

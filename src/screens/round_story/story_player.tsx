@@ -23,14 +23,12 @@ import { _StorySlideView, type StoryExits } from './story_slides';
 export const SLIDE_MS = 3500;
 
 /**
- * One animated value drives the current slide's segment from 0 to 1 (on the native
+ * `onEnd` must keep its identity. One animated value drives the current slide's segment from 0 to 1 (on the native
  * driver: no React update per frame); its end moves to the next slide.
  */
 function useSlideProgress(onEnd: () => void) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const mounted = useMountedRef();
-  const endRef = useRef(onEnd);
-  endRef.current = onEnd;
 
   const runFrom = useCallback(
     (from: number) => {
@@ -41,10 +39,10 @@ function useSlideProgress(onEnd: () => void) {
         easing: Easing.linear,
         useNativeDriver: true,
       }).start(({ finished }) => {
-        if (finished && mounted.current) endRef.current();
+        if (finished && mounted.current) onEnd();
       });
     },
-    [progress, mounted],
+    [progress, mounted, onEnd],
   );
   const restart = useCallback(() => {
     progress.stopAnimation();
@@ -76,7 +74,7 @@ interface Props {
 }
 
 /** Plays the slides: progress segments, taps (left third back), long press to pause, swipes. */
-export function _StoryPlayer({ slides, recap, exits, onClose }: Props) {
+export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   const count = slides.length;
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
@@ -88,7 +86,8 @@ export function _StoryPlayer({ slides, recap, exits, onClose }: Props) {
   const longPressed = useRef(false);
 
   const nextRef = useRef<() => void>(() => {});
-  const { progress, restart, pause, resume } = useSlideProgress(() => nextRef.current());
+  const onSlideEnd = useCallback(() => nextRef.current(), []);
+  const { progress, restart, pause, resume } = useSlideProgress(onSlideEnd);
 
   const goTo = useCallback(
     (target: number) => {
@@ -107,7 +106,9 @@ export function _StoryPlayer({ slides, recap, exits, onClose }: Props) {
   const _prev = useCallback(() => {
     if (indexRef.current > 0) goTo(indexRef.current - 1);
   }, [goTo]);
-  nextRef.current = _next;
+  useEffect(() => {
+    nextRef.current = _next;
+  }, [_next]);
 
   useEffect(() => {
     restart();
