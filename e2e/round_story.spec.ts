@@ -130,7 +130,11 @@ test('the story of the closed round opens once, plays, and leads to the squad', 
 
   await page.goto(`/home/leagues/${api.leagueId}/my-round`);
   await expect(page.getByText('Voir mon tour', { exact: true })).toBeVisible();
-  await expect(page.getByText('GAGNÉS (3)')).toBeVisible({ timeout: 15_000 });
+  // the latest round first; the left chevron goes back to the round won
+  await expect(page.getByText("Tu n'as pas soumis d'enchère sur ce tour.")).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Tour précédent' }).click();
+  await expect(page.getByText(`Tour ${round}`, { exact: true })).toBeVisible();
+  await expect(page.getByText('GAGNÉS (3)')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/7-my-round.png` });
   await context.close();
 });

@@ -23,35 +23,50 @@ import { _StorySlideView, type StoryExits } from './story_slides';
 export const SLIDE_MS = 3500;
 
 /**
- * `onEnd` must keep its identity. One animated value drives the current slide's segment from 0 to 1 (on the native
- * driver: no React update per frame); its end moves to the next slide.
+ * The current slide's clock. A timer decides when the slide ends; one animated value,
+ * on the native driver, mirrors it in the progress segment (no React update per frame).
+ * `onEnd` must keep its identity.
  */
 function useSlideProgress(onEnd: () => void) {
   const [progress] = useState(() => new Animated.Value(0));
   const mounted = useMountedRef();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // When the running part started, and how much of the slide had passed before it.
+  const clock = useRef({ startedAt: 0, before: 0 });
 
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    progress.stopAnimation();
+  }, [progress]);
   const runFrom = useCallback(
-    (from: number) => {
-      progress.setValue(from);
+    (before: number) => {
+      stop();
+      clock.current = { startedAt: Date.now(), before };
+      progress.setValue(before / SLIDE_MS);
       Animated.timing(progress, {
         toValue: 1,
-        duration: SLIDE_MS * (1 - from),
+        duration: SLIDE_MS - before,
         easing: Easing.linear,
         useNativeDriver: true,
-      }).start(({ finished }) => {
-        if (finished && mounted.current) onEnd();
-      });
+      }).start();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        if (mounted.current) onEnd();
+      }, SLIDE_MS - before);
     },
-    [progress, mounted, onEnd],
+    [progress, mounted, onEnd, stop],
   );
-  const restart = useCallback(() => {
-    progress.stopAnimation();
-    runFrom(0);
-  }, [progress, runFrom]);
-  const pause = useCallback(() => progress.stopAnimation(), [progress]);
-  const resume = useCallback(() => progress.stopAnimation((value) => runFrom(value)), [progress, runFrom]);
+  const restart = useCallback(() => runFrom(0), [runFrom]);
+  const pause = useCallback(() => {
+    if (timer.current === null) return;
+    const { startedAt, before } = clock.current;
+    clock.current = { startedAt, before: Math.min(SLIDE_MS, before + Date.now() - startedAt) };
+    stop();
+  }, [stop]);
+  const resume = useCallback(() => runFrom(clock.current.before), [runFrom]);
 
-  useEffect(() => () => progress.stopAnimation(), [progress]);
+  useEffect(() => stop, [stop]);
   return { progress, restart, pause, resume };
 }
 
@@ -155,7 +170,7 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
 
   return (
-    <View style={styles.page} onLayout={onLayout}>
+    <View style={styles.page} onLayout={onLayout} testID="round-story">
       <_Segments count={count} index={index} progress={progress} />
       <View style={styles.top}>
         {paused ? <Text style={styles.paused}>⏸ pause</Text> : null}
