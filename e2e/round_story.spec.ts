@@ -55,6 +55,16 @@ async function validateRound(api: Api): Promise<Player[]> {
   return picks;
 }
 
+/** Whether the text is on the slide shown, not on a neighbour built beside it. */
+async function onScreen(page: Page, text: string): Promise<boolean> {
+  const found = page.getByText(text, { exact: true });
+  if ((await found.count()) === 0) return false;
+  return found.first().evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+  });
+}
+
 async function openMercato(page: Page, leagueId: string): Promise<void> {
   await page.goto(`/home/leagues/${leagueId}`);
   await page.goto(`/home/leagues/${leagueId}/mercato`);
@@ -84,22 +94,22 @@ test('the story of the closed round opens once, plays, and leads to the squad', 
   await page.screenshot({ path: `${SHOTS}/1-intro.png` });
 
   // it moves on by itself after 3.5 s
-  await expect(page.getByText(/^Groupe 1 \/ \d+$/)).toBeVisible({ timeout: 8_000 });
+  await expect(page.getByText(/^Groupe 1 \/ \d+$/)).toBeInViewport({ timeout: 8_000 });
   await page.screenshot({ path: `${SHOTS}/2-group.png` });
 
   // taps on the right two thirds move on up to the balance
-  for (let i = 0; i < 12 && !(await page.getByText('Ton bilan').isVisible()); i++) {
+  for (let i = 0; i < 12 && !(await onScreen(page, 'Ton bilan')); i++) {
     await page.mouse.click(330, 420);
     await page.waitForTimeout(350);
   }
-  await expect(page.getByText('Ton bilan')).toBeVisible();
+  await expect(page.getByText('Ton bilan')).toBeInViewport();
   // held on the balance, long enough to read it
   await page.mouse.move(330, 300);
   await page.mouse.down();
   await expect(page.getByText('⏸ pause')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/3-balance.png` });
   await page.waitForTimeout(4_000);
-  await expect(page.getByText('Ton bilan')).toBeVisible();
+  await expect(page.getByText('Ton bilan')).toBeInViewport();
   await page.mouse.up();
   await page.getByText('Voir mon Squad', { exact: true }).click();
 
