@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -11,12 +11,12 @@ import { IconTabBar, type IconTab } from '../widgets/icon_tab_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
-import { ALL_POSITIONS } from './mercato/player_filters';
+import { usePlayerFilters } from './mercato/use_player_filters';
 import { _MyRoundsHistoryTab } from './my_round/rounds_history_tab';
 import { _FinalizeFooter } from './my_squad/finalize_footer';
 import { _BonusesGrid } from './my_squad/squad_bonuses_grid';
 import { _SquadHeader } from './my_squad/squad_header';
-import { _SquadPlayersTab, type _SquadPlayerSort } from './my_squad/squad_players_tab';
+import { _SquadPlayersTab } from './my_squad/squad_players_tab';
 
 type SquadTab = 'players' | 'bonuses' | 'history';
 
@@ -32,25 +32,13 @@ export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
   const squad = useAsyncValue(mySquadProvider(leagueId));
   const state = useAsyncValue(mercatoStateProvider(leagueId));
   const [tab, setTab] = useState<SquadTab>('players');
-  const [searchQuery, setSearchQuery] = useState('');
-  const [posFilter, setPosFilter] = useState<string>(ALL_POSITIONS);
-  const [clubFilter, setClubFilter] = useState<ReadonlySet<string>>(() => new Set());
-  const [sort, setSort] = useState<_SquadPlayerSort>('ratingDesc');
+  const filters = usePlayerFilters();
 
   // Always fresh data: what was cached may predate a round's attribution.
   useEffect(() => {
     void invalidateMySquad(client, leagueId);
     void invalidateMercatoState(client, leagueId);
   }, [client, leagueId]);
-
-  const onClubToggle = useCallback((club: string) => {
-    setClubFilter((current) => {
-      const next = new Set(current);
-      if (next.has(club)) next.delete(club);
-      else next.add(club);
-      return next;
-    });
-  }, []);
 
   let body;
   if (squad.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
@@ -62,18 +50,7 @@ export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
         <_SquadHeader squad={data} />
         <View style={styles.body}>
           {tab === 'players' ? (
-            <_SquadPlayersTab
-              leagueId={leagueId}
-              squad={data}
-              searchQuery={searchQuery}
-              onSearchChanged={setSearchQuery}
-              posFilter={posFilter}
-              onPosFilterChanged={setPosFilter}
-              clubFilter={clubFilter}
-              onClubToggle={onClubToggle}
-              sort={sort}
-              onSortChanged={setSort}
-            />
+            <_SquadPlayersTab leagueId={leagueId} squad={data} {...filters} />
           ) : tab === 'bonuses' ? (
             <_BonusesGrid bonuses={data.bonuses} />
           ) : (

@@ -13,17 +13,10 @@ import { colors, fontFamilies } from '../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
 import { _PlayerCard } from './player_card';
 import { filterPlayers, sortPlayers, type _PlayerSort } from './player_filters';
+import type { PlayerFilterProps } from './use_player_filters';
 
-export interface PlayersTabProps {
+export interface PlayersTabProps extends PlayerFilterProps {
   leagueId: string;
-  searchQuery: string;
-  onSearchChanged: (text: string) => void;
-  posFilter: string;
-  onPosFilterChanged: (code: string) => void;
-  clubFilter: ReadonlySet<string>;
-  onClubToggle: (club: string) => void;
-  sort: _PlayerSort;
-  onSortChanged: (sort: _PlayerSort) => void;
   onlyShortlist: boolean;
   onOnlyShortlistChanged: (value: boolean) => void;
 }

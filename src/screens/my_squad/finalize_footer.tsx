@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useRef, useState, type ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -8,10 +8,10 @@ import { isApiError } from '../../config/api_error';
 import type { MercatoState, MySquad } from '../../models/mercato_models';
 import { finalizeMercato, invalidateMercatoState, invalidateMySquad } from '../../providers/mercato_provider';
 import { mobileLog } from '../../services/mobile_log_service';
-import { useMountedRef } from '../../utils/use_mounted';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors } from '../../widgets/theme';
 import { confirm } from '../mercato/confirm_dialog';
+import { useBusyGuard } from '../mercato/use_busy_guard';
 
 export const FINALIZED_TEXT = 'Mercato clôturé. En attente du championnat';
 export const NO_END_TEXT = "Continue à enchérir tour après tour jusqu'à la clôture du mercato.";
@@ -48,46 +48,32 @@ const NOTICES = {
 export const _FinalizeFooter = memo(
   ({ leagueId, squad, state }: { leagueId: string; squad: MySquad; state: MercatoState | undefined }) => {
     const client = useQueryClient();
-    const mounted = useMountedRef();
-    const [busy, setBusy] = useState(false);
-    const busyRef = useRef(false);
-    const setBusyBoth = (value: boolean) => {
-      busyRef.current = value;
-      setBusy(value);
-    };
+    const { busy, run, mounted } = useBusyGuard();
 
-    const _confirmAndFinalize = async () => {
-      if (busyRef.current) return;
-      // taken from the first tap: the question cannot be asked twice
-      setBusyBoth(true);
-      const yes = await confirm({
-        title: 'Clôturer définitivement ?',
-        message:
-          "Tu confirmes ? Tu ne pourras plus enchérir et tes notifs s'arrêteront jusqu'au démarrage du championnat.",
-        cancelLabel: 'Annuler',
-        confirmLabel: 'Clôturer',
+    const _confirmAndFinalize = () =>
+      run(async () => {
+        const yes = await confirm({
+          title: 'Clôturer définitivement ?',
+          message:
+            "Tu confirmes ? Tu ne pourras plus enchérir et tes notifs s'arrêteront jusqu'au démarrage du championnat.",
+          cancelLabel: 'Annuler',
+          confirmLabel: 'Clôturer',
+        });
+        if (!yes || !mounted.current) return;
+        const payload = { leagueId };
+        void mobileLog('action', 'mercato_cloture_definitive_demarree', { payload });
+        try {
+          await finalizeMercato(leagueId);
+          if (!mounted.current) return;
+          void mobileLog('action', 'mercato_cloture_definitive_reussie', { payload });
+          void invalidateMySquad(client, leagueId);
+          void invalidateMercatoState(client, leagueId);
+          showSnack('Mercato clôturé. En attente du démarrage du championnat.', { tone: 'success', durationMs: 4000 });
+        } catch (e) {
+          if (!isApiError(e)) throw e;
+          if (mounted.current) showSnack(e.serverMessage ?? 'Impossible de clôturer ton mercato', { tone: 'alert' });
+        }
       });
-      if (!mounted.current) return;
-      if (!yes) {
-        setBusyBoth(false);
-        return;
-      }
-      const payload = { leagueId };
-      void mobileLog('action', 'mercato_cloture_definitive_demarree', { payload });
-      try {
-        await finalizeMercato(leagueId);
-        if (!mounted.current) return;
-        void mobileLog('action', 'mercato_cloture_definitive_reussie', { payload });
-        void invalidateMySquad(client, leagueId);
-        void invalidateMercatoState(client, leagueId);
-        showSnack('Mercato clôturé. En attente du démarrage du championnat.', { tone: 'success', durationMs: 4000 });
-      } catch (e) {
-        if (!isApiError(e)) throw e;
-        if (mounted.current) showSnack(e.serverMessage ?? 'Impossible de clôturer ton mercato', { tone: 'alert' });
-      } finally {
-        if (mounted.current) setBusyBoth(false);
-      }
-    };
 
     const content = finalizeFooterContent(squad, state);
     let body;

@@ -11,22 +11,13 @@ import { noDecimals } from '../../utils/number_format';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from '../mercato/filter_controls';
-import { filterPlayers, sortPlayers, type _PlayerSort } from '../mercato/player_filters';
+import { filterPlayers, sortPlayers } from '../mercato/player_filters';
+import type { PlayerFilterProps } from '../mercato/use_player_filters';
 import { NO_MATCH_TEXT } from '../mercato/players_tab';
 
-export type _SquadPlayerSort = _PlayerSort;
-
-export interface SquadPlayersTabProps {
+export interface SquadPlayersTabProps extends PlayerFilterProps {
   leagueId: string;
   squad: MySquad;
-  searchQuery: string;
-  onSearchChanged: (text: string) => void;
-  posFilter: string;
-  onPosFilterChanged: (code: string) => void;
-  clubFilter: ReadonlySet<string>;
-  onClubToggle: (club: string) => void;
-  sort: _SquadPlayerSort;
-  onSortChanged: (sort: _SquadPlayerSort) => void;
 }
 
 /** "Tous (n)" then one chip per position with owned / quota; a full position has a success border. */
