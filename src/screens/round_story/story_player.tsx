@@ -128,6 +128,10 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   useEffect(() => {
     restart();
   }, [restart]);
+  // A new width (a turned phone, a resized window) keeps the same slide on screen.
+  useEffect(() => {
+    if (width > 0) pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
+  }, [width]);
 
   // The tap is read where the finger is lifted.
   const onTap = useCallback(
