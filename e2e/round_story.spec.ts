@@ -33,10 +33,22 @@ async function demoLeague(request: APIRequestContext): Promise<{ api: Api; token
   return { api: { request, headers, leagueId: league!.id }, token };
 }
 
+interface StateJson {
+  currentRound: { roundNumber: number; status: string } | null;
+  myMemberId: string;
+  members: { memberId: string; hasSubmittedCurrentRound: boolean }[];
+}
+
+/** The round open for this manager; when another flow already validated it, the clock
+ * moves on to the next one. */
 async function openRoundNumber(api: Api): Promise<number> {
-  const state = (await (await api.request.get(`/api/leagues/${api.leagueId}/mercato/state`, { headers: api.headers })).json()) as {
-    currentRound: { roundNumber: number; status: string } | null;
-  };
+  const read = async () =>
+    (await (await api.request.get(`/api/leagues/${api.leagueId}/mercato/state`, { headers: api.headers })).json()) as StateJson;
+  let state = await read();
+  if (state.members.find((m) => m.memberId === state.myMemberId)?.hasSubmittedCurrentRound) {
+    expect((await api.request.post('/api/dev/clock/advance', { data: { minutes: 61 } })).ok()).toBe(true);
+    state = await read();
+  }
   expect(state.currentRound?.status).toBe('OPEN');
   return state.currentRound!.roundNumber;
 }
@@ -116,9 +128,13 @@ test('the story of the closed round opens once, plays, and leads to the squad', 
   await expect(page.getByText('Mon Squad', { exact: true })).toBeVisible();
   for (const p of won) await expect(page.getByText(p.name, { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: `${SHOTS}/4-squad.png` });
+  await page.getByRole('tab', { name: /Bonus/ }).click();
+  await expect(page.getByText(/^(à acquérir au mercato|Payé \d+ balles)$/)).toHaveCount(9);
+  await page.screenshot({ path: `${SHOTS}/4b-bonuses.png` });
   await page.getByText('Mes mercatos', { exact: true }).click();
-  await expect(page.getByText(`Tour ${round}`, { exact: true })).toBeVisible();
-  await expect(page.getByText(/^3 acquisitions · \d+ balles · /)).toBeVisible();
+  const card = page.getByRole('button', { name: `Revoir le tour ${round}` });
+  await expect(card.getByText(`Tour ${round}`, { exact: true })).toBeVisible();
+  await expect(card.getByText(/^3 acquisitions · \d+ balles · /)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/5-history.png` });
 
   // seen: the mercato opens on its own screen now
