@@ -98,8 +98,10 @@ function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, m
     if (state === undefined || done.current) return;
     done.current = true;
     const round = state.currentRound;
-    if (round === null || round.roundNumber < 2) return;
-    const last = round.roundNumber - 1;
+    if (round === null) return;
+    // Between two rounds the latest round is already closed: its story is the one due.
+    const last = round.isOpen ? round.roundNumber - 1 : round.roundNumber;
+    if (last < 1) return;
     void mercatoStoryService.lastSeenRoundNumber(leagueId).then((seen) => {
       if (last > seen && mounted.current) leagueNav.push(`/home/leagues/${leagueId}/round-story`);
     });

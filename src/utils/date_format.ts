@@ -23,6 +23,11 @@ export function formatWeekdayDayMonthAtTime(date: Date): string {
   return `${format(date, 'EEE d MMMM', { locale: fr })} à ${format(date, 'HH:mm')}`;
 }
 
+/** "dd/MM à HHhmm", e.g. 07/03 à 09h05. */
+export function formatDayMonthAtHour(date: Date): string {
+  return format(date, "dd/MM 'à' HH'h'mm");
+}
+
 /** "dd/MM/yyyy", e.g. 03/03/2026. */
 export function formatDayMonthYear(date: Date): string {
   return format(date, 'dd/MM/yyyy');

@@ -235,6 +235,19 @@ describe('round story check', () => {
     expect(push.mock.calls).toEqual(opens ? [['/home/leagues/L1/round-story']] : []);
   });
 
+  // Between two rounds the state carries the round that just closed.
+  test.each([
+    ['closed round 3 after seeing 2: its story opens', 3, 2, true],
+    ['closed round 3 already seen: no story', 3, 3, false],
+    ['closed round 1 never seen: its story opens', 1, null, true],
+  ])('%s', async (_n, roundNumber, lastSeen, opens) => {
+    if (lastSeen !== null) await mercatoStoryService.markSeen(LEAGUE_ID, lastSeen);
+    open({ state: stateJson({ currentRound: roundJson({ roundNumber, status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }) }) });
+    await screen.findByText(`Tour ${roundNumber}`);
+    await act(() => flush());
+    expect(push.mock.calls).toEqual(opens ? [['/home/leagues/L1/round-story']] : []);
+  });
+
   test('the story opens once, not again when the state reloads', async () => {
     const { queryClient } = open({ state: stateJson({ currentRound: roundJson({ roundNumber: 4 }) }) });
     await screen.findByText('Tour 4');

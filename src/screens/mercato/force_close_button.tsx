@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { isApiError } from '../../config/api_error';
@@ -11,10 +11,10 @@ import {
   invalidateMyRounds,
   invalidateMySquad,
 } from '../../providers/mercato_provider';
-import { useMountedRef } from '../../utils/use_mounted';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors } from '../../widgets/theme';
 import { confirm } from './confirm_dialog';
+import { useBusyGuard } from './use_busy_guard';
 
 /** Text of a refused force close: the server's "error" when the answer is an object. */
 export function forceCloseFailureText(error: unknown): string {
@@ -28,34 +28,31 @@ export function forceCloseFailureText(error: unknown): string {
 /** The creator's gavel: closes the current round at once, after a confirmation. */
 export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
   const client = useQueryClient();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useBusyGuard();
 
-  const forceClose = async () => {
-    const yes = await confirm({
-      title: 'Forcer la clôture du tour ?',
-      message:
-        "Le tour en cours sera fermé immédiatement, l'attribution sera faite avec les enchères déjà soumises. Les managers qui n'avaient pas validé leur tour ne recevront rien sur ce tour.",
-      cancelLabel: 'Annuler',
-      confirmLabel: 'Forcer',
-      filled: true,
+  const forceClose = () =>
+    run(async () => {
+      const yes = await confirm({
+        title: 'Forcer la clôture du tour ?',
+        message:
+          "Le tour en cours sera fermé immédiatement, l'attribution sera faite avec les enchères déjà soumises. Les managers qui n'avaient pas validé leur tour ne recevront rien sur ce tour.",
+        cancelLabel: 'Annuler',
+        confirmLabel: 'Forcer',
+        filled: true,
+      });
+      if (!yes || !mounted.current) return;
+      try {
+        await forceCloseRound(leagueId);
+        if (!mounted.current) return;
+        void invalidateMercatoState(client, leagueId);
+        void invalidateMyRounds(client, leagueId);
+        void invalidateMySquad(client, leagueId);
+        showSnack('Tour fermé. Attribution effectuée.');
+      } catch (e) {
+        if (!isApiError(e)) throw e;
+        if (mounted.current) showSnack(forceCloseFailureText(e));
+      }
     });
-    if (!yes || !mounted.current) return;
-    setBusy(true);
-    try {
-      await forceCloseRound(leagueId);
-      if (!mounted.current) return;
-      void invalidateMercatoState(client, leagueId);
-      void invalidateMyRounds(client, leagueId);
-      void invalidateMySquad(client, leagueId);
-      showSnack('Tour fermé. Attribution effectuée.');
-    } catch (e) {
-      if (!isApiError(e)) throw e;
-      if (mounted.current) showSnack(forceCloseFailureText(e));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
 
   if (busy) return <ActivityIndicator size={18} color={colors.offWhite} style={{ marginHorizontal: 14 }} />;
   return (
