@@ -2,6 +2,7 @@
 // property tests change these one member at a time.
 import { userJson } from '../fixtures/auth';
 import { activeLeagueJson, memberJson as leagueMemberJson } from '../fixtures/leagues';
+import { collectiveJson, nineSlideRecapJson } from '../fixtures/round_recaps';
 import { bonusJson, ficheJson, memberJson, playerJson, roundJson, squadJson, stateJson } from '../fixtures/mercato';
 
 const myBid = {
@@ -99,5 +100,12 @@ export const parserSamples: Record<string, unknown> = {
     season: '2026-2027',
     matchDays: [{ matchDayNumber: 3, weekendLabel: '19 – 20 septembre 2026', matches: [{ id: 'f1', homeClub: 'Toulouse', awayClub: 'Pau' }] }],
   },
+  MercatoRoundRecap: nineSlideRecapJson(),
+  AutoFillRecap: {
+    players: [{ playerId: 'P2', name: 'Pilier D', club: 'RACING 92', positionLabel: 'Pilier droit', positionGroup: 'PILIER', rating: 8, pricePaid: 8 }],
+    totalSpent: 8,
+  },
+  CollectiveRoundRecap: collectiveJson(),
+  MyRoundHistoryItem: { roundNumber: 2, closedAt: '2026-03-03T08:00:00Z', nbPlayersWon: 3, nbBonusesWon: 1, totalSpent: 58 },
   MercatoSelection: { players: [{ playerId: 'P1', amount: 41.5 }], bonuses: [{ bonusType: 'FOURCHETTE', amount: 25 }] },
 };
