@@ -69,7 +69,7 @@ export function NotificationsInboxScreen({ leagueId = null, leagueName = null, o
     const outcome = await controller.markRead(item);
     if (outcome === 'skipped' || controller.disposed) return;
     if (outcome === 'read') void invalidateUnreadActionableCount(client);
-    if (item.kind || item.kind !== 'actionable') return;
+    if (item.kind !== 'actionable') return;
     const path = _routeFromInboxTap(item);
     if (path) appRouterRef.router?.go(path);
   };
