@@ -10,11 +10,7 @@ import { colors, fontFamilies } from './theme';
 
 async function _reactivate(): Promise<void> {
   await mobileLog('notif_technique', 'reglages_notifs_ouverts', { payload: { depuis: 'inbox' } });
-  try {
-    await appSettings.open();
-  } catch {
-    // the settings page could not open; nothing else to offer
-  }
+  await appSettings.openIgnoringFailure();
 }
 
 /** Warns, at the top of the inbox, that the system blocks the app's notifications, and

@@ -29,15 +29,6 @@ const _helpStep = (num: string, setting: string, value: string) => (
   </View>
 );
 
-/** Opens the system settings page of this app; a failure there is ignored. */
-async function _openAppSettings(): Promise<void> {
-  try {
-    await appSettings.open();
-  } catch {
-    // nothing more to offer than the steps above
-  }
-}
-
 const _HelpSheet = memo(({ onClosed }: { onClosed: () => void }) => {
   const sheet = useRef<DraggableSheetHandle>(null);
   const shown = useRef(true);
@@ -72,7 +63,7 @@ const _HelpSheet = memo(({ onClosed }: { onClosed: () => void }) => {
           textColor={colors.white}
           style={styles.open}
           onPress={async () => {
-            await _openAppSettings();
+            await appSettings.openIgnoringFailure();
             if (shown.current) closeSheet();
           }}
         >
