@@ -56,7 +56,8 @@ function _filterLeagueLabel(leagueFilter: string | null, leagues: readonly { id:
  * championship's (its page, titled with its name). */
 export function NotificationsInboxScreen({ leagueId = null, leagueName = null, onBack }: Props) {
   const client = useQueryClient();
-  const leagues = useAsyncValue(leaguesProvider());
+  // The filter bar names the chosen championship; a championship's own inbox has none.
+  const leagues = useAsyncValue({ ...leaguesProvider(), enabled: leagueId === null });
   const [controller] = useState(() => new InboxController(leagueId));
   const { loading, error, items, unreadCount, status, leagueFilter, clearing } = useStore(controller.store);
 

@@ -7,6 +7,7 @@ import { appSettings } from '../../src/platform/app_settings';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { fcmService } from '../../src/services/fcm_service';
 import { NotificationsInboxScreen } from '../../src/screens/notifications_inbox_screen';
+import { InboxController } from '../../src/screens/notifications/inbox_controller';
 import {
   _categoryLabel,
   _formattedDate,
@@ -262,6 +263,7 @@ describe('NotificationsInboxScreen', () => {
     fireEvent.press(screen.getByText('Vider'));
     expect(await screen.findByText('Échec du vidage (503)')).toBeTruthy();
     expect(screen.getByText('Info 1')).toBeTruthy();
+    expect(queries.at(-1)!.has('leagueId')).toBe(false);
   });
 
   test.each<[string, () => Response, string]>([
@@ -287,6 +289,20 @@ describe('NotificationsInboxScreen', () => {
     expect(screen.getByText('Les notifs liées à ton championnat, ton mercato et tes résultats apparaitront ici.')).toBeTruthy();
     expect(screen.queryByText('Vider infos')).toBeNull();
   });
+});
+
+test('clearing lowers the unread count by the unread items it removes, not the read ones', async () => {
+  answerInbox(() => [
+    item('a', { text: 'À voir' }),
+    item('i1', { kind: 'info', readAt: '2026-01-01T10:00:00Z' }),
+    item('i2', { kind: 'info', readAt: '2026-01-01T10:00:00Z' }),
+  ]);
+  const controller = new InboxController(null);
+  await controller.toggleStatus();
+  expect(controller.state).toMatchObject({ status: 'all', unreadCount: 1 });
+  expect(await controller.clearInfos(async (n) => n === 2)).toBe('cleared');
+  expect(controller.state.items.map((i) => i.id)).toEqual(['a']);
+  expect(controller.state.unreadCount).toBe(1);
 });
 
 describe('NotifPermCard', () => {
