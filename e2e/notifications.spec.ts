@@ -79,18 +79,21 @@ test('test notifications open the mercato, the rules tab and the championship; "
   await send({ templateKey: 'n23_copain_a_cloture', text: 'Essai : info du championnat', kind: 'info', category: 'social', leagueId: league.id });
   await send({ templateKey: 'n99_annonce', text: 'Essai : info générale', kind: 'info', category: 'social' });
 
+  // The story of the closed round seen already, so that the mercato opens on itself.
+  await context.addInitScript((key) => window.localStorage.setItem(key, '999'), `mercato_last_seen_round_recap_${league.id}`);
   const page = await context.newPage();
-  const open = async (text: string, url: RegExp) => {
+  const open = async (text: string, url: RegExp, shown: RegExp) => {
     await page.goto('/notifications');
     await expect(page.getByText(text)).toBeVisible({ timeout: 30_000 });
     await page.getByText(text).click();
     await expect(page).toHaveURL(url);
+    await expect(page.getByText(shown).first()).toBeVisible({ timeout: 30_000 });
   };
-  await open('Essai : tour ouvert', new RegExp(`/home/leagues/${league.id}/mercato$`));
+  await open('Essai : tour ouvert', new RegExp(`/home/leagues/${league.id}/mercato$`), /^Tour \d+$/);
   await page.screenshot({ path: path.join(SHOTS, '3_mercato.png') });
-  await open('Essai : règles', new RegExp(`/home/leagues/${league.id}\\?tab=regles$`));
+  await open('Essai : règles', new RegExp(`/home/leagues/${league.id}\\?tab=regles$`), /^Règles$/);
   await page.screenshot({ path: path.join(SHOTS, '4_rules.png') });
-  await open('Essai : un copain', new RegExp(`/home/leagues/${league.id}$`));
+  await open('Essai : un copain', new RegExp(`/home/leagues/${league.id}$`), /^Équipes$/);
 
   // Only the championship's informative item goes when the filter shows it alone.
   await page.goto('/notifications');
