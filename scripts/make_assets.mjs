@@ -378,6 +378,18 @@ function adaptiveIconSvg() {
 }
 
 // Shown centred on the navy splash background: the mark and the name under it.
+/** The status-bar icon of notifications: Android draws only its alpha, so it is a white
+ * ball on a transparent ground, 96 px (the xxxhdpi size). */
+function notificationIconSvg() {
+  // The seam and laces are cut out of the ball, so that they show as gaps.
+  const defs = '<mask id="cut" maskUnits="userSpaceOnUse" x="-48" y="-48" width="96" height="96">'
+    + '<rect x="-48" y="-48" width="96" height="96" fill="#FFFFFF"/>'
+    + '<g stroke="#000000" stroke-width="4" stroke-linecap="round">'
+    + '<path d="M-18 0 H18"/><path d="M-10 -6 V6"/><path d="M0 -6 V6"/><path d="M10 -6 V6"/>'
+    + '</g></mask>';
+  return svgDoc(96, 96, '<g transform="translate(48 48) rotate(-35)"><ellipse cx="0" cy="0" rx="42" ry="26" fill="#FFFFFF" mask="url(#cut)"/></g>', defs);
+}
+
 function splashSvg() {
   return svgDoc(
     1024,
@@ -484,6 +496,7 @@ async function main() {
   written.push(await writePng('adaptive-icon.png', adaptiveIconSvg()));
   written.push(await writePng('splash.png', splashSvg()));
   written.push(await writePng('favicon.png', faviconSvg()));
+  written.push(await writePng('notifications/ic_stat_ruckmond.png', notificationIconSvg()));
 
   const welcome = await sharp(Buffer.from(welcomeSvg()))
     .flatten({ background: NAVY })

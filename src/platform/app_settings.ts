@@ -7,4 +7,12 @@ export const appSettings = {
     await Linking.openSettings();
     return true;
   },
+  /** The same, for the helps that offer it: a failure leaves the user where he is. */
+  async openIgnoringFailure(): Promise<void> {
+    try {
+      await appSettings.open();
+    } catch {
+      // nothing more to offer than the help already on screen
+    }
+  },
 };

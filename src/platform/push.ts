@@ -1,19 +1,9 @@
+import { FakePushPlatform } from './push_fake';
 import type { LocalNotifications, PushPlatform } from './push.types';
 
-// No push channel in this build: every call answers "nothing".
-export const pushPlatform: PushPlatform = {
-  available: false,
-  initialize: async () => {},
-  getToken: async () => null,
-  getPermission: async () => 'notDetermined',
-  requestPermission: async () => 'notDetermined',
-  onTokenRefresh: () => () => {},
-  onForegroundMessage: () => () => {},
-  onMessageOpened: () => () => {},
-  getLaunchMessage: async () => null,
-};
+// A browser has no push channel: start-up sees the platform fail and push stays off,
+// as on a phone without the messaging service. Tests reset and drive the same object.
+export const fakePush = new FakePushPlatform({ initError: new Error('Pas de messagerie push dans le navigateur') });
 
-export const localNotifications: LocalNotifications = {
-  initialize: async () => {},
-  show: async () => {},
-};
+export const pushPlatform: PushPlatform = fakePush;
+export const localNotifications: LocalNotifications = fakePush.local;

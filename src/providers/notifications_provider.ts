@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
 import { isObject } from '../models/json';
+import { inboxPageFromJson, preferencesFromJson, type CategoryPref, type InboxPage } from '../models/notification_models';
 
 /** An integer member of a count answer; 0 when absent or not a number. */
 function countOf(data: unknown, key: string): number {
@@ -47,4 +48,39 @@ export const leagueUnreadNotifsProvider = (leagueId: string) =>
 
 export function invalidateLeagueUnreadNotifs(client: QueryClient, leagueId: string): Promise<void> {
   return client.invalidateQueries({ queryKey: ['leagueUnreadNotifs', leagueId] });
+}
+
+// Operations of the inbox and of the preferences screen. HTTP failures reach the
+// screens, which show them as the inbox and preferences texts say.
+
+export interface InboxQuery {
+  unreadOnly: boolean;
+  leagueId: string | null;
+}
+
+export async function fetchInbox({ unreadOnly, leagueId }: InboxQuery): Promise<InboxPage> {
+  const params: Record<string, string> = {};
+  if (unreadOnly) params.unreadOnly = 'true';
+  if (leagueId !== null) params.leagueId = leagueId;
+  const { data } = await apiClient.http.get<unknown>('/users/me/notifications', { params });
+  return inboxPageFromJson(data);
+}
+
+export async function markNotificationRead(id: string): Promise<void> {
+  await apiClient.http.post(`/users/me/notifications/${encodeURIComponent(id)}/read`, {});
+}
+
+/** Deletes the informative items of one championship, or of all when `leagueId` is null. */
+export async function clearInfoNotifications(leagueId: string | null): Promise<void> {
+  await apiClient.http.delete('/users/me/notifications/info', { params: leagueId === null ? {} : { leagueId } });
+}
+
+export async function fetchNotificationPreferences(): Promise<CategoryPref[]> {
+  const { data } = await apiClient.http.get<unknown>('/users/me/notification-preferences');
+  return preferencesFromJson(data);
+}
+
+export async function saveNotificationPreference(pref: CategoryPref): Promise<void> {
+  const { category, push, email, inApp } = pref;
+  await apiClient.http.put('/users/me/notification-preferences', { category, push, email, inApp });
 }

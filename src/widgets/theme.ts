@@ -31,6 +31,11 @@ export const colors = {
   amberTint: 'rgba(212,135,10,0.16)',
   /** Success green at low opacity. */
   successTint: 'rgba(45,106,79,0.22)',
+  /** Frames of unread notifications: accent red at 30 %, white at 12 %. */
+  accentFrame: 'rgba(230,57,70,0.3)',
+  whiteFrame: 'rgba(255,255,255,0.12)',
+  /** A card a shade lighter than the cards: unread notifications. */
+  cardLight: '#1D2A4D',
   /** Tags of the news cards. */
   blueGrey: '#607D8B',
   darkBlue: '#1D3557',

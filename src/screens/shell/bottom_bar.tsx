@@ -16,6 +16,7 @@ import {
   type TabIndex,
 } from '../../providers/bottom_nav_provider';
 import { unreadActionableCountProvider } from '../../providers/notifications_provider';
+import { unreadBadge } from '../league_detail/detail_flags';
 import { mobileLog } from '../../services/mobile_log_service';
 import { _LiveSideMessage } from '../../widgets/live_side_message';
 import { colors, fontFamilies } from '../../widgets/theme';
@@ -50,12 +51,13 @@ export function shellNavigationOf({ state, navigation }: Pick<BottomTabBarProps,
 export const _NotifsTabIcon = memo(({ color }: { color: string }) => {
   const count = useAsyncValue(unreadActionableCountProvider());
   const n = count.status === 'data' ? count.data : 0;
+  const badge = unreadBadge(n);
   return (
     <View>
       <MaterialCommunityIcons name="bell-outline" size={24} color={color} />
-      {n > 0 ? (
+      {badge ? (
         <View style={styles.pill} accessibilityLabel={`${n} notifications non lues`}>
-          <Text style={styles.pillText}>{n >= 10 ? '9+' : String(n)}</Text>
+          <Text style={styles.pillText}>{badge}</Text>
         </View>
       ) : null}
     </View>
