@@ -107,5 +107,16 @@ export const parserSamples: Record<string, unknown> = {
   },
   CollectiveRoundRecap: collectiveJson(),
   MyRoundHistoryItem: { roundNumber: 2, closedAt: '2026-03-03T08:00:00Z', nbPlayersWon: 3, nbBonusesWon: 1, totalSpent: 58 },
+  InboxItem: {
+    id: 'n1',
+    category: 'MERCATO',
+    templateKey: 'mercato_round_closed',
+    text: 'Le tour 2 est clos',
+    createdAt: '2026-03-03T08:00:00Z',
+    payload: { leagueId: 'L1', roundNumber: 2 },
+    kind: 'actionable',
+    readAt: null,
+  },
+  CategoryPref: { category: 'MERCATO', label: 'Mercato', description: 'Tours et résultats', push: true, email: false, inApp: true },
   MercatoSelection: { players: [{ playerId: 'P1', amount: 41.5 }], bonuses: [{ bonusType: 'FOURCHETTE', amount: 25 }] },
 };
