@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { newId } from '../ids';
-import type { LeagueRow } from '../routes/guards';
+import type { LeagueRow, MatchdayRow } from '../db/rows';
 import { SEASON_MATCH_DAYS, SEASON_MATCH_DAYS_PLAYED } from '../seed/catalogue';
 import { leagueMembers, type MemberWithUser } from './league_json';
 import { publishResults } from './matchday_results';
@@ -13,18 +13,6 @@ export const MATCHDAY_OPEN_MS = 5 * DAY_MS;
 /** The championship follows the Top 14 matchdays not yet played when the game starts. */
 export const LEAGUE_MATCH_DAYS = SEASON_MATCH_DAYS - SEASON_MATCH_DAYS_PLAYED;
 
-export type MatchdayStatus = 'SCHEDULED' | 'OPEN' | 'LOCKED' | 'RESULTS';
-
-export interface MatchdayRow {
-  id: string;
-  league_id: string;
-  number: number;
-  status: MatchdayStatus;
-  top14_match_day_number: number | null;
-  opens_at: string;
-  locks_at: string;
-  results_at: string;
-}
 
 /**
  * Pairings of a round-robin (circle method): `ids.length - 1` rounds for an even count, in

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { Prng } from '../../seed/prng';
 import { planFor, wholeBalles } from './ai';
 import { finalizeMember } from './finalize';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../context';
 import { newId } from '../../ids';
-import type { LeagueRow } from '../../routes/guards';
+import type { LeagueRow } from '../../db/rows';
 import { playBots } from './bots';
 import { closeRound } from './close_round';
 import { endMercato } from './end_mercato';

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/db';
-import type { LeagueRow } from '../../routes/guards';
+import type { LeagueRow } from '../../db/rows';
 
 /** A row of `mercato_rounds`. */
 export interface RoundRow {
