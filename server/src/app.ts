@@ -6,6 +6,7 @@ import type { AppContext } from './context';
 import { Db } from './db/db';
 import { migrate } from './db/migrate';
 import { HttpError, MESSAGES } from './errors';
+import { registerHttpSecurity } from './http_security';
 import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
 import { loadRouteFamilies } from './route_loader';
@@ -117,9 +118,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     jsonParser(request, body as string, done);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  await registerHttpSecurity(app, config);
 
   app.setErrorHandler((error: FastifyError | HttpError | z.ZodError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });

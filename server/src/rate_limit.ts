@@ -1,52 +1,51 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import type { RateLimitSetting } from './config';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { tooManyRequests } from './errors';
 
-interface Window {
-  start: number;
-  count: number;
+/** One counter: at most `max` requests per `windowMs` for each value of `key`. */
+export interface LimitRule {
+  /** Name of the counter, so that two rules never share a count. */
+  name: string;
+  max: number;
+  windowMs: number;
+  /** What is counted (an address, an account, a device); the client address when absent. null: not counted. */
+  key?: (request: FastifyRequest) => string | null | undefined;
 }
+
+/** "Réessaye dans une minute." / "dans 12 minutes." from the seconds left. */
+export function retryText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? 'Trop de tentatives. Réessaye dans une minute.' : `Trop de tentatives. Réessaye dans ${minutes} minutes.`;
+}
+
+const byAddress = (request: FastifyRequest) => request.ip;
 
 /**
- * Fixed-window counter per client address, in memory. Uses the real time, not the game
- * clock, so that moving the sandbox clock does not reset it.
+ * preHandler counting the request against every rule (real time, so that moving the
+ * sandbox clock resets nothing). The first rule passed answers 429 with `Retry-After`.
+ * Written over the plugin's `createRateLimit` because its route option counts a request
+ * once, under one key, where these routes need several keys (client address and account).
  */
-export class RateLimiter {
-  private readonly windows = new Map<string, Window>();
-
-  constructor(
-    private readonly setting: RateLimitSetting,
-    private readonly realNow: () => number = Date.now,
-  ) {}
-
-  /** Counts one hit; returns the seconds to wait when the limit is passed, else 0. */
-  hit(key: string): number {
-    const now = this.realNow();
-    if (this.windows.size > 10_000) this.sweep(now);
-    let window = this.windows.get(key);
-    if (!window || now - window.start >= this.setting.windowMs) {
-      window = { start: now, count: 0 };
-      this.windows.set(key, window);
-    }
-    window.count += 1;
-    if (window.count <= this.setting.max) return 0;
-    return Math.max(1, Math.ceil((window.start + this.setting.windowMs - now) / 1000));
-  }
-
-  private sweep(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.start >= this.setting.windowMs) this.windows.delete(key);
-    }
-  }
-}
-
-/** preHandler answering 429 with a French text once an address passes the limit. */
-export function rateLimit(limiter: RateLimiter, name: string): preHandlerAsyncHookHandler {
+export function limitedBy(app: FastifyInstance, rules: readonly LimitRule[]): preHandlerAsyncHookHandler {
+  const limits = rules.map((rule) => {
+    const key = rule.key ?? byAddress;
+    return {
+      key,
+      check: app.createRateLimit({
+        max: rule.max,
+        timeWindow: rule.windowMs,
+        keyGenerator: (request: FastifyRequest) => `${rule.name}:${key(request) ?? ''}`,
+      }),
+    };
+  });
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const wait = limiter.hit(`${name}:${request.ip}`);
-    if (wait > 0) {
-      reply.header('retry-after', String(wait));
-      throw tooManyRequests('Trop de tentatives. Réessaye dans une minute.');
+    for (const limit of limits) {
+      const value = limit.key(request);
+      if (value === null || value === undefined || value === '') continue;
+      const result = await limit.check(request);
+      if (!result.isAllowed && result.isExceeded) {
+        reply.header('retry-after', String(result.ttlInSeconds));
+        throw tooManyRequests(retryText(result.ttlInSeconds));
+      }
     }
   };
 }
