@@ -41,17 +41,20 @@ function member(request: FastifyRequest): Membership {
 export const routes = defineRoutes('mercato', (app, ctx) => {
   const db = ctx.db;
   const auth = { preHandler: app.authenticate };
-  ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now), { order: 10 });
+  // Championships whose follow-up after an action failed: the ticker tries them again.
+  const retry = new Set<string>();
+  ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now, retry), { order: 10 });
 
   /**
    * Whatever became due in this championship after an action (the last validation closes the
-   * round). The action itself is done by then: a failure here is logged and left to the
-   * ticker, which retries every second, rather than reported as a failed action.
+   * round). The action itself is done by then: a failure here is logged and handed to the
+   * ticker, which retries it every second, rather than reported as a failed action.
    */
   const settle = (leagueId: string) => {
     try {
       advanceLeague(ctx, leagueId, ctx.clock.now());
     } catch (err) {
+      retry.add(leagueId);
       ctx.log.error({ err, leagueId }, 'mercato: transition en échec après une action');
     }
   };

@@ -121,16 +121,21 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
 }
 
 /**
- * The mercato's due-transition runner: advances every championship with something due.
- * A championship that fails does not hold the others back; the first failure is re-thrown
- * afterwards so that the clock reports it.
+ * The mercato's due-transition runner: advances every championship with something due,
+ * and those in `retry` (an action's follow-up that failed, such as the close the last
+ * validation makes due: its round's slot has not come, so the query above would skip it);
+ * a championship leaves `retry` once advanced without failure. A championship that fails
+ * does not hold the others back; the first failure is re-thrown afterwards so that the
+ * clock reports it.
  */
-export function runMercatoTicker(ctx: AppContext, now: Date): number {
+export function runMercatoTicker(ctx: AppContext, now: Date, retry: Set<string> = new Set()): number {
   let made = 0;
   let failure: unknown = null;
-  for (const id of leaguesToAdvance(ctx, now)) {
+  const ids = new Set([...leaguesToAdvance(ctx, now), ...retry]);
+  for (const id of ids) {
     try {
       made += advanceLeague(ctx, id, now);
+      retry.delete(id);
     } catch (err) {
       ctx.log.error({ err, leagueId: id }, 'mercato: transition en échec');
       failure ??= err;
