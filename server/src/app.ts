@@ -6,7 +6,7 @@ import type { AppContext } from './context';
 import { Db } from './db/db';
 import { migrate } from './db/migrate';
 import { HttpError, MESSAGES } from './errors';
-import { registerHttpSecurity } from './http_security';
+import { registerHttpSecurity } from './http/security';
 import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
 import { loadRouteFamilies } from './route_loader';

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { LimitRule } from '../rate_limit';
+import type { LimitRule } from '../http/rate_limit';
 import { normalizeEmail } from './users';
 
 const MINUTE_MS = 60_000;

@@ -21,7 +21,7 @@ import {
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, forbidden, gone, unauthorized } from '../errors';
-import { limitedBy } from '../rate_limit';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 

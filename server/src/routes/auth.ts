@@ -20,7 +20,7 @@ import {
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, unauthorized } from '../errors';
 import { purgeIdleSessions, revokeSession } from '../auth/sessions';
-import { limitedBy } from '../rate_limit';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { resolveUser } from '../auth/authenticate';
 import { getSetting } from '../db/settings';
 import { badRequest } from '../errors';
-import { limitedBy } from '../rate_limit';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 

@@ -2,3 +2,21 @@
 -- sandbox's clock moves sign nobody out); NULL: not used since its creation.
 ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT;
 
+
+-- A counter every change of the catalogue (players, clubs, bonuses) moves on, so that the
+-- answers prepared from it are built again at the next request.
+CREATE TABLE catalogue_version (
+  id       INTEGER PRIMARY KEY CHECK (id = 1),
+  version  INTEGER NOT NULL
+);
+INSERT INTO catalogue_version (id, version) VALUES (1, 1);
+
+CREATE TRIGGER catalogue_players_insert AFTER INSERT ON players BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_players_update AFTER UPDATE ON players BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_players_delete AFTER DELETE ON players BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_clubs_insert AFTER INSERT ON clubs BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_clubs_update AFTER UPDATE ON clubs BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_clubs_delete AFTER DELETE ON clubs BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_bonuses_insert AFTER INSERT ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_bonuses_update AFTER UPDATE ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;
+CREATE TRIGGER catalogue_bonuses_delete AFTER DELETE ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;

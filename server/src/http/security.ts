@@ -2,8 +2,8 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Config } from './config';
-import { forbidden, tooManyRequests } from './errors';
+import type { Config } from '../config';
+import { forbidden, tooManyRequests } from '../errors';
 
 /** JSON and text answers smaller than this go uncompressed: the gain would not pay the work. */
 export const COMPRESS_THRESHOLD_BYTES = 2048;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { tooManyRequests } from './errors';
+import { tooManyRequests } from '../errors';
 
 /** One counter: at most `max` requests per `windowMs` for each value of `key`. */
 export interface LimitRule {
