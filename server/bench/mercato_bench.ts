@@ -30,7 +30,7 @@ const env = {
   RUCKMOND_SANDBOX: '0',
   RUCKMOND_TOKEN_SECRET: randomBytes(32).toString('hex'),
   HOST: '127.0.0.1',
-  PORT: '0',
+  PORT: process.env.BENCH_PORT ?? '0',
   LOG_LEVEL: 'warn',
   RUCKMOND_WEB_DIR: path.join(workDir, 'no-web'),
 };

@@ -231,8 +231,14 @@ describe('submissions', () => {
     expectJson(await submit(app, lg, lg.creator.token, second), 200);
     // an empty draft, not none: the phone then keeps its emptied basket over any device draft
     assert.deepEqual((await read(lg.creator.token))?.dataJson, { players: [], bonuses: [] });
-    expectJson(await call(app, 'POST', url, first, lg.creator.token), 200);
-    assert.deepEqual((await read(lg.creator.token))?.dataJson, first);
+    // a basket saved after the validation of the open round is refused: nothing to save
+    expectError(await call(app, 'POST', url, first, lg.creator.token), 409, /^Tu as déjà validé ce tour : ton panier n’est pas enregistré\.$/);
+    assert.deepEqual((await read(lg.creator.token))?.dataJson, { players: [], bonuses: [] });
+    // unknown items are dropped and amounts are bounded
+    const other = lg.managers[1].token;
+    expectJson(await call(app, 'POST', url, basket([{ playerId: a.id, amount: 41 }, { playerId: 'pl_inconnu', amount: 3 }, { bonusType: 'NOPE', amount: 2 }]), other), 200);
+    assert.deepEqual((await read(other))?.dataJson, first);
+    expectError(await call(app, 'POST', url, basket([{ playerId: a.id, amount: 1e308 }]), other), 400, /Montant invalide/);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { conflict, badRequest } from '../errors';
 import { suggestionFor } from '../game/mercato/ai';
-import { basketSchema, EMPTY_BASKET, type Basket } from '../game/mercato/basket';
+import { basketSchema, EMPTY_BASKET, knownItemsOnly, type Basket } from '../game/mercato/basket';
 import { closeRound } from '../game/mercato/close_round';
 import { advanceLeague, runMercatoTicker } from '../game/mercato/engine';
 import { playerFiche } from '../game/mercato/fiche';
@@ -29,6 +29,8 @@ const playersQuery = z.object({
 });
 
 export const ALREADY_SUBMITTED = 'Tu as déjà validé ce tour';
+/** The phone takes this 409 for "nothing to save": the validated basket is not kept as a draft. */
+export const DRAFT_AFTER_SUBMISSION = 'Tu as déjà validé ce tour : ton panier n’est pas enregistré.';
 const NOT_IN_PROGRESS = 'Le mercato n’est pas en cours.';
 const NO_OPEN_ROUND = 'Aucun tour n’est ouvert en ce moment : attends l’ouverture du prochain.';
 const FINALIZED = 'Ton mercato est clôturé : tu ne participes plus aux tours.';
@@ -106,7 +108,10 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
 
   app.post('/leagues/:id/mercato/draft', auth, async (request) => {
     const { league, member: me } = member(request);
-    const basket = parse(basketSchema, request.body);
+    const basket = knownItemsOnly(db, parse(basketSchema, request.body));
+    const round = openRound(db, league.id);
+    // A basket saved after the validation would come back on the next device as if unsent.
+    if (round && hasSubmitted(db, round.id, me.id)) throw conflict(DRAFT_AFTER_SUBMISSION);
     const now = ctx.clock.now();
     saveDraft(league.id, me.id, basket, now);
     return { ok: true, updatedAt: now.toISOString() };

@@ -4,7 +4,7 @@ import { getSetting } from '../db/settings';
 import { badRequest } from '../errors';
 import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
-import { parse, z } from '../validation';
+import { parse, safeText, z } from '../validation';
 
 export const MOBILE_LOG_CONFIG_KEY = 'mobileLog.config';
 export const DEFAULT_MOBILE_LOG_CONFIG = { enabled: true, categories: [] as string[] };
@@ -24,7 +24,7 @@ const TOO_BIG = 'Événement trop volumineux.';
 const EMAIL_ANYWHERE = /(?<![^\s@"'<>])[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
 const MASK = '[e-mail masqué]';
 
-const deviceText = z.string().max(200).nullish();
+const deviceText = safeText().max(200).nullish();
 const eventBody = z.object({
   category: z.string().trim().min(1).max(64),
   step: z.string().trim().min(1).max(64),
