@@ -41,9 +41,17 @@ export class Db {
   }
 
   static open(file: string): Db {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    if (file !== ':memory:') {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      // It holds password hashes: readable by the owner only (SQLite gives its -wal and
+      // -shm files the same mode).
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
     const sqlite = new Database(file);
     if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is acknowledged, power loss included.
+    sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     // SQLite's own lower() and NOCASE fold only A to Z; "Élodie" and "élodie" are one pseudo.

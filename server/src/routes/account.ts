@@ -20,6 +20,7 @@ import {
 } from '../auth/users';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
+import { removeAccount } from '../game/account_removal';
 import { badRequest, conflict, forbidden, gone, unauthorized } from '../errors';
 import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
@@ -175,9 +176,9 @@ export const routes = defineRoutes('account', (app, ctx) => {
   });
 
   // Everything of the account goes with it (tokens, memberships, lists, notifications);
-  // championships it created stay, without a creator.
+  // championships it created pass to their earliest member.
   app.delete('/users/me', { preHandler: app.authenticateAllowUnconfirmed }, async (request) => {
-    ctx.db.run('DELETE FROM users WHERE id = ?', [currentUser(request).id]);
+    removeAccount(ctx, currentUser(request).id);
     return { ok: true };
   });
 });

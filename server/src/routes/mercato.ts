@@ -21,7 +21,11 @@ import { requireCreator, requireMember, type Membership } from './guards';
 
 const leagueParams = z.object({ id: z.string().min(1).max(64) });
 const roundParams = leagueParams.extend({
-  n: z.coerce.number({ error: 'Numéro de tour invalide.' }).int({ error: 'Numéro de tour invalide.' }).min(1, { error: 'Numéro de tour invalide.' }).max(100_000, { error: 'Numéro de tour invalide.' }),
+  // Plain decimal digits only: "0x10", "1e1" or " 2" name no round.
+  n: z
+    .string()
+    .regex(/^[1-9]\d{0,4}$/, { error: 'Numéro de tour invalide.' })
+    .transform(Number),
 });
 const ficheParams = leagueParams.extend({ playerId: z.string().min(1).max(64) });
 const playersQuery = z.object({
