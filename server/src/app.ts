@@ -118,7 +118,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     return503OnClosing: true,
     frameworkErrors: routerRefusal,
     clientErrorHandler: clientError,
-    maxParamLength: MAX_PARAM_LENGTH,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
   });
 
   const db = Db.open(config.dbPath);
