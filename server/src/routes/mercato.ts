@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { conflict, badRequest } from '../errors';
 import { suggestionFor } from '../game/mercato/ai';
 import { basketSchema, EMPTY_BASKET, knownItemsOnly, type Basket } from '../game/mercato/basket';
+import { playDueBots } from '../game/mercato/bots';
 import { closeRound } from '../game/mercato/close_round';
 import { advanceLeague, runMercatoTicker } from '../game/mercato/engine';
 import { playerFiche } from '../game/mercato/fiche';
@@ -168,6 +169,8 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
       if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
       const round = openRound(db, league.id);
       if (!acceptsBids(round, now)) throw conflict('Aucun tour n’est ouvert en ce moment.');
+      // the bots still waiting for their turn play now, after every person who validated
+      playDueBots(ctx, league, round, now, now);
       closeRound(ctx, league, round, 'FORCED', now);
       return round;
     });

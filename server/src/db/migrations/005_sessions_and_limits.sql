@@ -20,3 +20,14 @@ CREATE TRIGGER catalogue_clubs_delete AFTER DELETE ON clubs BEGIN UPDATE catalog
 CREATE TRIGGER catalogue_bonuses_insert AFTER INSERT ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;
 CREATE TRIGGER catalogue_bonuses_update AFTER UPDATE ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;
 CREATE TRIGGER catalogue_bonuses_delete AFTER DELETE ON bonuses BEGIN UPDATE catalogue_version SET version = version + 1; END;
+
+-- When each demo bot plays an open round: a seeded instant within the round, so that a
+-- person validating early can win a tie against it. A row goes when the bot has played.
+CREATE TABLE bot_turns (
+  round_id   TEXT NOT NULL REFERENCES mercato_rounds (id) ON DELETE CASCADE,
+  league_id  TEXT NOT NULL REFERENCES leagues (id) ON DELETE CASCADE,
+  member_id  TEXT NOT NULL REFERENCES league_members (id) ON DELETE CASCADE,
+  play_at    TEXT NOT NULL,
+  PRIMARY KEY (round_id, member_id)
+);
+CREATE INDEX bot_turns_due ON bot_turns (league_id, play_at);
