@@ -53,7 +53,8 @@ describe('the sandbox tools answer this machine only', () => {
     ['2001:db8::1', 403],
   ] as const) {
     test(`${remoteAddress} → ${status}`, async () => {
-      for (const url of ['/api/dev/mailbox', '/api/dev/clock', '/dev/mailbox']) {
+      // the matched route counts, however the address spells it
+      for (const url of ['/api/dev/mailbox', '/api/dev/clock', '/dev/mailbox', '/api/%64ev/mailbox', '/%61pi/dev/clock', '/de%76/mailbox']) {
         assert.equal((await app.inject({ method: 'GET', url, remoteAddress })).statusCode, status, url);
       }
     });

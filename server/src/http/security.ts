@@ -35,8 +35,9 @@ export function isLoopback(ip: string): boolean {
   return ip === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(ip);
 }
 
-function pathOf(request: FastifyRequest): string {
-  return request.url.split('?')[0];
+/** The route the request matched (its pattern, whatever percent-encoding the address used). */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? '';
 }
 
 /**
@@ -59,7 +60,7 @@ export async function registerHttpSecurity(app: FastifyInstance, config: Config)
   });
   if (config.sandbox) {
     app.addHook('onRequest', async (request) => {
-      if (DEV_PATH.test(pathOf(request)) && !isLoopback(request.ip)) throw forbidden(DEV_TOOLS_REMOTE);
+      if (DEV_PATH.test(routeOf(request)) && !isLoopback(request.ip)) throw forbidden(DEV_TOOLS_REMOTE);
     });
   }
 }
