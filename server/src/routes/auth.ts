@@ -2,6 +2,7 @@ import { bearerTokenHash, currentUser } from '../auth/authenticate';
 import { sendConfirmationEmail, sendPasswordResetEmail } from '../auth/email_links';
 import { byAccount, byBodyEmail, mailLimits } from '../auth/limits';
 import { dummyPasswordHash, hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_RULES_TEXT, passwordMeetsRules, verifyPassword } from '../auth/passwords';
+import { purgeIdleSessions, revokeSession } from '../auth/sessions';
 import {
   EMAIL_TAKEN,
   emailSchema,
@@ -19,7 +20,6 @@ import {
 } from '../auth/users';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, unauthorized } from '../errors';
-import { purgeIdleSessions, revokeSession } from '../auth/sessions';
 import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
