@@ -14,10 +14,15 @@ try {
   console.error("La construction web a échoué : le serveur démarre quand même (l'API répond sous /api).");
 }
 
+// The server's own default is production (no mailbox, no clock control, no demo world):
+// this command is the playable sandbox, so it asks for it, unless told otherwise.
+const sandbox = process.env.RUCKMOND_SANDBOX ?? '1';
+if (process.env.RUCKMOND_SANDBOX === undefined) console.log('Mode bac à sable activé (RUCKMOND_SANDBOX=1).');
+
 const server = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'src', 'index.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, RUCKMOND_WEB_DIR: webDir },
+  env: { ...process.env, RUCKMOND_WEB_DIR: webDir, RUCKMOND_SANDBOX: sandbox },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {

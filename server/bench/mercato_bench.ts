@@ -1,7 +1,9 @@
-// Load benchmark of the mercato: requests per second and p99 latency of the state of a
-// championship of 10 managers, and of round submissions (the tenth of each championship
-// closes its round and runs the attribution). The server runs in its own process on
-// 127.0.0.1, on a database of its own under data/, removed at the end.
+// Load benchmark of the server: requests per second and p99 latency of the state of a
+// championship of 10 managers, of round submissions (the tenth of each championship
+// closes its round and runs the attribution), and of the whole catalogue under 50 clients,
+// first fetched whole (compressed, as a browser asks) then revalidated with its ETag. The
+// server runs in its own process on 127.0.0.1, on a database of its own under data/,
+// removed at the end.
 import autocannon, { type Result } from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -15,6 +17,9 @@ const MANAGERS = 10;
 const SUBMIT_LEAGUES = 300;
 const STATE_SECONDS = 10;
 const CONNECTIONS = 10;
+const CATALOGUE_SECONDS = 10;
+const CATALOGUE_CONNECTIONS = 50;
+const CATALOGUE_PATH = '/api/players?status=all';
 /** The whole run stops after this, whatever happens. */
 const WATCHDOG_MS = 180_000;
 
@@ -25,7 +30,7 @@ const env = {
   RUCKMOND_SANDBOX: '0',
   RUCKMOND_TOKEN_SECRET: randomBytes(32).toString('hex'),
   HOST: '127.0.0.1',
-  PORT: '0',
+  PORT: process.env.BENCH_PORT ?? '0',
   LOG_LEVEL: 'warn',
   RUCKMOND_WEB_DIR: path.join(workDir, 'no-web'),
 };
@@ -59,13 +64,13 @@ function startServer(): Promise<{ child: ChildProcess; origin: string }> {
   });
 }
 
-function report(title: string, result: Result): string {
+function report(title: string, result: Result, connections = CONNECTIONS): string {
   const codes = Object.entries(result.statusCodeStats)
     .map(([code, { count }]) => `${code}×${count}`)
     .join(' ');
   return [
     title,
-    `  ${result.requests.total} requêtes en ${result.duration.toFixed(1)} s, ${CONNECTIONS} connexions`,
+    `  ${result.requests.total} requêtes en ${result.duration.toFixed(1)} s, ${connections} connexions`,
     `  débit moyen ${Math.round(result.requests.average)} req/s`,
     `  latence p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms, max ${result.latency.max} ms`,
     `  statuts ${codes}; erreurs ${result.errors}, délais dépassés ${result.timeouts}`,
@@ -124,6 +129,16 @@ async function main(): Promise<void> {
     console.log(
       report(`POST /api/leagues/:id/mercato/submit (${world.submit.length} validations, une attribution tous les ${MANAGERS})`, submitRun),
     );
+
+    const auth = { authorization: `Bearer ${world.state[0].token}`, 'accept-encoding': 'gzip, deflate, br' };
+    const catalogue = (headers: Record<string, string>) =>
+      autocannon({ url: `${origin}${CATALOGUE_PATH}`, connections: CATALOGUE_CONNECTIONS, duration: CATALOGUE_SECONDS, headers });
+    console.log(report(`GET ${CATALOGUE_PATH} (catalogue entier, compressé)`, await catalogue(auth), CATALOGUE_CONNECTIONS));
+    const etag = (await fetch(`${origin}${CATALOGUE_PATH}`, { headers: auth })).headers.get('etag');
+    if (etag) {
+      const revalidated = await catalogue({ ...auth, 'if-none-match': etag });
+      console.log(report(`GET ${CATALOGUE_PATH} avec If-None-Match (304)`, revalidated, CATALOGUE_CONNECTIONS));
+    }
   } finally {
     clearTimeout(watchdog);
     child.kill('SIGTERM');

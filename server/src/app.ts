@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { registerAuthentication } from './auth/authenticate';
 import { Clock } from './clock';
@@ -6,6 +8,7 @@ import type { AppContext } from './context';
 import { Db } from './db/db';
 import { migrate } from './db/migrate';
 import { HttpError, MESSAGES } from './errors';
+import { registerHttpSecurity } from './http/security';
 import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
 import { loadRouteFamilies } from './route_loader';
@@ -81,6 +84,31 @@ function routerRefusal(error: FastifyError, _request: FastifyRequest, reply: Fas
   void reply.code(failed ? 500 : 400).send({ error: failed ? MESSAGES.server : MESSAGES.badUrl });
 }
 
+/**
+ * A request the HTTP parser itself refuses (headers too large, a malformed request line)
+ * never reaches Fastify's handlers: the same French JSON answer, written on the socket.
+ */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const text = status === 431 ? MESSAGES.headersTooLarge : status === 408 ? MESSAGES.timeout : MESSAGES.badRequest;
+  const body = JSON.stringify({ error: text });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
+/** The router's longest path parameter; a longer segment is a bad address (400), not a missing page. */
+const MAX_PARAM_LENGTH = 100;
+
+function hasOverlongSegment(url: string): boolean {
+  return pathOf(url).split('/').some((segment) => segment.length > MAX_PARAM_LENGTH);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config = options.config ?? loadConfig();
   const app = Fastify({
@@ -89,6 +117,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     trustProxy: false,
     return503OnClosing: true,
     frameworkErrors: routerRefusal,
+    clientErrorHandler: clientError,
+    routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
   });
 
   const db = Db.open(config.dbPath);
@@ -117,9 +147,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     jsonParser(request, body as string, done);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
+  await registerHttpSecurity(app, config);
 
   app.setErrorHandler((error: FastifyError | HttpError | z.ZodError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ error: error.message });
@@ -142,6 +170,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const servesWeb = await registerWebApp(app, config.webDir);
 
   app.setNotFoundHandler((request, reply) => {
+    if (hasOverlongSegment(request.url)) return reply.code(400).send({ error: MESSAGES.badUrl });
     if (isApiPath(request.url) || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return reply.code(404).send({ error: MESSAGES.notFound });
     }

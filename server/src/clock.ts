@@ -54,6 +54,11 @@ export class Clock {
     return new Date(this.realNow() + this.offsetMs);
   }
 
+  /** The real time, untouched by the sandbox's clock moves (session idle time, rate limits). */
+  realTime(): Date {
+    return new Date(this.realNow());
+  }
+
   offsetMinutes(): number {
     return this.offsetMs / 60_000;
   }

@@ -83,7 +83,9 @@ export function loadConfig(env: Env = process.env): Config {
   const dbPath = text(env, 'RUCKMOND_DB') ?? path.join(REPO_ROOT, 'data', 'ruckmond.sqlite');
   const inMemory = dbPath === ':memory:';
   const dataDir = inMemory ? path.join(REPO_ROOT, 'data') : path.dirname(path.resolve(dbPath));
-  const sandbox = flag(env, 'RUCKMOND_SANDBOX', env.NODE_ENV !== 'production');
+  // Off unless asked for: the sandbox's tools (mailbox, clock, version policy) hand any
+  // account to whoever reaches them. `npm start` turns it on for the playable sandbox.
+  const sandbox = flag(env, 'RUCKMOND_SANDBOX', false);
   const tokenSecret = text(env, 'RUCKMOND_TOKEN_SECRET') ?? loadOrCreateTokenSecret(dataDir, inMemory);
   if (tokenSecret.length < 32) throw new Error('RUCKMOND_TOKEN_SECRET: 32 caractères minimum');
   const linkHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

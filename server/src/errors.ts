@@ -26,4 +26,6 @@ export const MESSAGES = {
   badRequest: 'Requête invalide.',
   badUrl: 'Adresse de la requête invalide.',
   forbidden: 'Accès refusé.',
+  headersTooLarge: 'En-têtes de la requête trop volumineux.',
+  timeout: 'La requête a mis trop de temps à arriver.',
 } as const;

@@ -50,6 +50,29 @@ export function describeIssues(error: z.ZodError, input?: unknown): string {
   return `Champ « ${field} » invalide : ${lowerFirst(issue.message)}.`;
 }
 
+/** Control characters (line breaks included), bidi controls and marks. */
+const UNSAFE_CHARACTERS = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+
+/** Half of a UTF-16 pair without its other half: not a character at all. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A text fit to be stored and shown: no control or direction character, no lone surrogate. */
+export function isSafeText(value: string): boolean {
+  return !LONE_SURROGATE.test(value) && !UNSAFE_CHARACTERS.test(value);
+}
+
+/**
+ * A text typed by a person (a name, a device's model): in NFC, so that one name typed on
+ * two keyboards is one name, and refused (400) with a control or direction character.
+ * Chain `.trim()`, `.min()`, `.max()` after it.
+ */
+export function safeText(params?: Parameters<typeof z.string>[0]) {
+  return z
+    .string(params)
+    .refine(isSafeText, { error: 'caractères non autorisés (retour à la ligne, caractère de contrôle ou de direction)' })
+    .normalize('NFC');
+}
+
 /** Parses a body, a query or route parameters; throws a 400 with a French text otherwise. */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
   const result = schema.safeParse(value);

@@ -10,18 +10,18 @@ describe('settings', () => {
   const tmp = fs.mkdtempSync(path.join(__dirname, 'tmp-config-'));
   after(() => fs.rmSync(tmp, { recursive: true, force: true }));
 
-  test('defaults: 127.0.0.1:8080, database and web build in the repository, sandbox on', () => {
+  test('defaults: 127.0.0.1:8080, database and web build in the repository, sandbox off', () => {
     const config = loadConfig({ RUCKMOND_TOKEN_SECRET: SECRET });
     assert.equal(config.port, 8080);
     assert.equal(config.host, '127.0.0.1');
     assert.equal(config.dbPath, path.join(REPO_ROOT, 'data', 'ruckmond.sqlite'));
     assert.equal(config.webDir, path.join(REPO_ROOT, 'dist'));
-    assert.equal(config.sandbox, true);
+    assert.equal(config.sandbox, false);
     assert.equal(config.publicOrigin, 'http://127.0.0.1:8080');
     assert.equal(config.tokenSecret, SECRET);
   });
 
-  test('sandbox: off in production unless asked, and a bad value is refused', () => {
+  test('sandbox: on only when asked, and a bad value is refused', () => {
     const base = { RUCKMOND_TOKEN_SECRET: SECRET };
     assert.equal(loadConfig({ ...base, NODE_ENV: 'production' }).sandbox, false);
     assert.equal(loadConfig({ ...base, NODE_ENV: 'production', RUCKMOND_SANDBOX: '1' }).sandbox, true);

@@ -180,8 +180,11 @@ describe('small endpoints', () => {
     // A text without any address used to be scanned again from each of its characters.
     const started = Date.now();
     assert.deepEqual(maskEmails({ a: 'x'.repeat(200_000), b: `${'y'.repeat(200_000)} z@w.fr` }), { a: 'x'.repeat(200_000), b: `${'y'.repeat(200_000)} [e-mail masqué]` });
+    const big = { category: 'action', step: 'y', payload: { blob: 'x'.repeat(9_000) } };
+    expectError(await call(app, 'POST', '/api/mobile-log', big), 400, /^Événement trop volumineux\.$/);
+    // The body itself is capped well below the server's general limit.
     const huge = { category: 'action', step: 'y', payload: { blob: 'x'.repeat(500_000) } };
-    expectError(await call(app, 'POST', '/api/mobile-log', huge), 400, /^Événement trop volumineux\.$/);
+    expectError(await call(app, 'POST', '/api/mobile-log', huge), 413, /^Requête trop volumineuse\.$/);
     assert.ok(Date.now() - started < 2000, `${Date.now() - started} ms`);
   });
 

@@ -231,8 +231,14 @@ describe('submissions', () => {
     expectJson(await submit(app, lg, lg.creator.token, second), 200);
     // an empty draft, not none: the phone then keeps its emptied basket over any device draft
     assert.deepEqual((await read(lg.creator.token))?.dataJson, { players: [], bonuses: [] });
-    expectJson(await call(app, 'POST', url, first, lg.creator.token), 200);
-    assert.deepEqual((await read(lg.creator.token))?.dataJson, first);
+    // a basket saved after the validation of the open round is refused: nothing to save
+    expectError(await call(app, 'POST', url, first, lg.creator.token), 409, /^Tu as déjà validé ce tour : ton panier n’est pas enregistré\.$/);
+    assert.deepEqual((await read(lg.creator.token))?.dataJson, { players: [], bonuses: [] });
+    // unknown items are dropped and amounts are bounded
+    const other = lg.managers[1].token;
+    expectJson(await call(app, 'POST', url, basket([{ playerId: a.id, amount: 41 }, { playerId: 'pl_inconnu', amount: 3 }, { bonusType: 'NOPE', amount: 2 }]), other), 200);
+    assert.deepEqual((await read(other))?.dataJson, first);
+    expectError(await call(app, 'POST', url, basket([{ playerId: a.id, amount: 1e308 }]), other), 400, /Montant invalide/);
   });
 });
 
@@ -336,14 +342,25 @@ describe('AI suggestion and bots', () => {
     expectJson(await submit(app, lg, lg.creator.token, { players: ai.players, bonuses: ai.bonuses }), 200);
   });
 
-  test('bots validate the AI’s proposal as each round opens, finalize once their quotas are met, and the mercato ends', async () => {
+  test('bots validate the AI’s proposal at seeded instants within each round, finalize once their quotas are met, and the mercato ends', async () => {
     const lg = mercatoLeague(app, { managers: 4, bots: 3, roundMinutes: 60, durationMinutes: 24 * 60 });
     let s = await state(app, lg);
-    assert.deepEqual(s.members.map((m) => m.hasSubmittedCurrentRound), [false, true, true, true]);
-    // the person's validation is the last one missing: the round closes at once
+    assert.deepEqual(s.members.map((m) => m.hasSubmittedCurrentRound), [false, false, false, false], 'nobody plays at the very opening');
+    // the person validates at once: earlier than every bot, so he wins a tie against any of them
     expectJson(await submit(app, lg, lg.creator.token, {}), 200);
+    await advance(app, 59);
+    const times = app.ctx.db.all<{ at: string; opened: string }>(
+      `SELECT s.submitted_at AS at, r.opened_at AS opened FROM round_submissions s JOIN mercato_rounds r ON r.id = s.round_id
+        JOIN league_members m ON m.id = s.member_id JOIN users u ON u.id = m.user_id
+       WHERE r.league_id = ? AND r.round_number = 1 AND u.is_bot = 1`,
+      [lg.id],
+    );
+    assert.equal(times.length, 3);
+    const shares = times.map((t) => (Date.parse(t.at) - Date.parse(t.opened)) / 3600_000);
+    assert.ok(shares.every((x) => x >= 0.05 && x < 0.95), `${shares}`);
+    assert.equal(new Set(shares).size, 3, 'spread, not all at one instant');
     s = await state(app, lg);
-    assert.equal(s.currentRound?.status, 'CLOSED');
+    assert.equal(s.currentRound?.status, 'CLOSED', 'the last bot’s validation closed the round');
     assert.ok(s.members.slice(1).every((m) => m.nbPlayersOwned > 0));
     await advance(app, 24 * 60);
     s = await state(app, lg);

@@ -26,7 +26,11 @@ test('the demo world: a championship in its mercato against bots, playable to th
     assert.equal(s.currentRound?.status, 'OPEN');
     assert.equal(s.members.length, 8);
     assert.equal(s.me?.isCreator, true);
-    assert.equal(s.members.filter((m) => m.hasSubmittedCurrentRound).length, 5, 'the bots have bid');
+    // every bot has played by 95 % of the round
+    const opened = Date.parse(app.ctx.db.get<{ opened_at: string }>("SELECT opened_at FROM mercato_rounds WHERE league_id = ? AND status = 'OPEN'", [league.id])!.opened_at);
+    await advance(app, (opened + 57.5 * 60_000 - app.ctx.clock.now().getTime()) / 60_000);
+    s = await read();
+    assert.equal(s.members.filter((m) => m.hasSubmittedCurrentRound).length, 5, 'the bots have bid within the round');
     assert.ok(s.currentRound!.timeLeft > 0);
 
     // one person plays: the AI's proposal each round, then forces the close and waits for the next slot

@@ -111,6 +111,12 @@ export class AuthNotifier {
     } catch {
       // signing out never waits on the push channel
     }
+    try {
+      // the server revokes this device's token; offline or refused, the token is forgotten anyway
+      await apiClient.http.post('/auth/logout', {});
+    } catch {
+      // best effort
+    }
     this._publish(AuthState.signedOut());
     await secureToken.remove();
   }

@@ -240,9 +240,24 @@ test.each([
   expect(n.state).toMatchObject({ loading: false, error: 'Token expiré, demande un renvoi' });
 });
 
-test('logout clears everything and removes the token', async () => {
+test.each([
+  ['revoked by the server', 200],
+  ['the server refusing', 500],
+])('logout tells the server with the token (%s), then clears everything and removes the token', async (_label, status) => {
+  server.use(jsonAnswer('post', '/auth/logout', status === 200 ? { ok: true } : { error: 'panne' }, status));
   await secureToken.write(TOKEN);
   const n = track(new AuthNotifier(AuthState.copyWith(signedInAs(), { error: 'ancienne erreur', loading: true })));
+  await n.logout();
+  expect(requestsTo('/auth/logout')).toHaveLength(1);
+  expect(requestsTo('/auth/logout')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
+  expect(n.state).toEqual(AuthState.signedOut());
+  expect(await secureToken.read()).toBeNull();
+});
+
+test('logout offline still signs out', async () => {
+  server.use(http.post(`${API}/auth/logout`, () => HttpResponse.error()));
+  await secureToken.write(TOKEN);
+  const n = track(new AuthNotifier(signedInAs()));
   await n.logout();
   expect(n.state).toEqual(AuthState.signedOut());
   expect(await secureToken.read()).toBeNull();

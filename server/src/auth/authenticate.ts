@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../errors';
+import { liveSession } from './sessions';
 import { hashSecret, looksLikeToken } from './tokens';
-import { toUserJson, type UserRow } from './users';
+import { findUserById, toUserJson } from './users';
 
 export interface AuthUser {
   id: string;
@@ -23,15 +24,18 @@ function bearerToken(request: FastifyRequest): string | null {
   return match && looksLikeToken(match[1]) ? match[1] : null;
 }
 
-/** The user behind the request's bearer token, or null (no header, unknown or revoked token). */
-export function resolveUser(app: FastifyInstance, request: FastifyRequest): AuthUser | null {
+/** Hash of the request's bearer token, or null when there is none or it is malformed. */
+export function bearerTokenHash(app: FastifyInstance, request: FastifyRequest): string | null {
   const token = bearerToken(request);
-  if (!token) return null;
-  const tokenHash = hashSecret(app.ctx.config.tokenSecret, token);
-  const row = app.ctx.db.get<UserRow>(
-    'SELECT u.* FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?',
-    [tokenHash],
-  );
+  return token ? hashSecret(app.ctx.config.tokenSecret, token) : null;
+}
+
+/** The user behind the request's bearer token, or null (no header, unknown, revoked or expired token). */
+export function resolveUser(app: FastifyInstance, request: FastifyRequest): AuthUser | null {
+  const tokenHash = bearerTokenHash(app, request);
+  if (!tokenHash) return null;
+  const session = liveSession(app.ctx.db, tokenHash, app.ctx.clock.realTime());
+  const row = session ? findUserById(app.ctx.db, session.user_id) : undefined;
   if (!row) return null;
   return { ...toUserJson(row), tokenHash };
 }

@@ -53,6 +53,16 @@ export function checkLink(ctx: AppContext, token: unknown, purpose: LinkPurpose)
   return { status: 'valid', userId: row.user_id };
 }
 
+/**
+ * Voids every link and code still outstanding for the account (confirmation, reset, a
+ * pending change of address): after a change of password or address, or a reset, a link
+ * sent earlier (maybe to an address the account no longer has) must not open it.
+ */
+export function voidAccountLinks(ctx: AppContext, userId: string): void {
+  ctx.db.run('DELETE FROM email_tokens WHERE user_id = ? AND used_at IS NULL', [userId]);
+  ctx.db.run('DELETE FROM email_change_requests WHERE user_id = ?', [userId]);
+}
+
 function markUsed(ctx: AppContext, token: string): void {
   ctx.db.run('UPDATE email_tokens SET used_at = ? WHERE token_hash = ?', [ctx.clock.now(), hashSecret(ctx.config.tokenSecret, token)]);
 }
@@ -69,8 +79,8 @@ export function confirmEmailByLink(ctx: AppContext, token: unknown): LinkCheck {
 }
 
 /**
- * Sets a new password through a reset link: the link is spent, every other reset link of
- * the account too, and every sign-in token is revoked (whoever knew the old password is out).
+ * Sets a new password through a reset link: the link is spent, every other link and code of
+ * the account is void, and every sign-in token is revoked (whoever knew the old password is out).
  * The caller has already checked the password rules.
  */
 export async function resetPasswordByLink(ctx: AppContext, token: unknown, newPassword: string): Promise<LinkCheck> {
@@ -83,7 +93,8 @@ export async function resetPasswordByLink(ctx: AppContext, token: unknown, newPa
   const now = ctx.clock.now();
   ctx.db.tx(() => {
     ctx.db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [hash, now, check.userId]);
-    ctx.db.run("UPDATE email_tokens SET used_at = ? WHERE user_id = ? AND purpose = 'reset' AND used_at IS NULL", [now, check.userId]);
+    markUsed(ctx, token as string);
+    voidAccountLinks(ctx, check.userId);
     revokeSessionTokens(ctx.db, check.userId);
   });
   return check;

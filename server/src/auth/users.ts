@@ -1,6 +1,6 @@
 import type { Db } from '../db/db';
 import { newId } from '../ids';
-import { z } from '../validation';
+import { safeText, z } from '../validation';
 import { hashSecret, newToken } from './tokens';
 
 export interface UserRow {
@@ -65,10 +65,9 @@ export const usernameSchema = z
   .transform((value) => value.trim().normalize('NFC'))
   .refine((value) => USERNAME_SHAPE.test(value), { error: USERNAME_RULES_TEXT });
 
-export const firstNameSchema = z
-  .string({ error: 'Prénom requis.' })
-  .transform((value) => value.trim())
-  .refine((value) => value.length <= 50, { error: 'Prénom trop long (50 caractères maximum).' });
+export const firstNameSchema = safeText({ error: 'Prénom requis.' })
+  .trim()
+  .max(50, { error: 'Prénom trop long (50 caractères maximum).' });
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
   return db.get<UserRow>('SELECT * FROM users WHERE id = ?', [id]);

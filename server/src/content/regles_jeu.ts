@@ -26,6 +26,7 @@ Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de j
 - À la fermeture, la plus grosse enchère l'emporte ; à égalité, c'est le manager qui a validé le premier. Si le gagnant ne peut plus payer ou n'a plus de place dans son effectif, l'enchère suivante l'emporte : garde toujours de quoi compléter tes quotas avec les joueurs les moins chers encore libres.
 - Ton effectif compte de 24 à 30 joueurs, dont au moins 4 piliers, 2 talonneurs, 4 deuxièmes lignes, 4 troisièmes lignes, 2 demis de mêlée, 2 demis d'ouverture, 3 centres et 3 ailiers ou arrières.
 - Un tour fermé plus tôt ne décale pas les suivants : chaque tour ouvre à son heure prévue.
+- Le mercato compte autant de tours complets que sa durée en contient : il se termine à la fermeture du dernier tour complet.
 - Quand tes quotas sont atteints, tu peux clôturer ton mercato pour de bon.
 - À la fin du mercato, les effectifs incomplets sont complétés automatiquement, à la cote des joueurs : c'est *le rab' du mercato*.
 

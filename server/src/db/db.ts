@@ -32,15 +32,26 @@ function bind(params: SqlParams | undefined): BoundValue[] | [Record<string, Bou
 export class Db {
   readonly sqlite: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
+  /** Effects waiting for the outermost transaction to commit (see `afterCommit`). */
+  private pending: (() => void)[] = [];
+  private depth = 0;
 
   private constructor(sqlite: Database.Database) {
     this.sqlite = sqlite;
   }
 
   static open(file: string): Db {
-    if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+    if (file !== ':memory:') {
+      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      // It holds password hashes: readable by the owner only (SQLite gives its -wal and
+      // -shm files the same mode).
+      fs.closeSync(fs.openSync(file, 'a', 0o600));
+      fs.chmodSync(file, 0o600);
+    }
     const sqlite = new Database(file);
     if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+    // Every commit reaches the disk before it is acknowledged, power loss included.
+    sqlite.pragma('synchronous = FULL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     // SQLite's own lower() and NOCASE fold only A to Z; "Élodie" and "élodie" are one pseudo.
@@ -70,9 +81,40 @@ export class Db {
     return this.statement(sql).run(...bind(params));
   }
 
-  /** Runs `fn` in one transaction (nested calls become savepoints); a throw rolls back. */
+  /**
+   * Runs `fn` in one transaction (nested calls become savepoints); a throw rolls back, and
+   * drops the effects `afterCommit` queued inside it.
+   */
   tx<T>(fn: () => T): T {
-    return this.sqlite.transaction(fn)();
+    const queued = this.pending.length;
+    this.depth += 1;
+    let result: T;
+    try {
+      result = this.sqlite.transaction(fn)();
+    } catch (err) {
+      this.pending.length = queued;
+      throw err;
+    } finally {
+      this.depth -= 1;
+    }
+    if (this.depth === 0) this.flush();
+    return result;
+  }
+
+  /**
+   * Runs `effect` once the current transaction commits, at once outside of one: what
+   * leaves the database (a push, an e-mail) must not go out for work that is rolled back
+   * and retried.
+   */
+  afterCommit(effect: () => void): void {
+    if (this.depth === 0 && !this.sqlite.inTransaction) effect();
+    else this.pending.push(effect);
+  }
+
+  private flush(): void {
+    const effects = this.pending;
+    this.pending = [];
+    for (const effect of effects) effect();
   }
 
   /** Runs a constant SQL script (migrations only). */

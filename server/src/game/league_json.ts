@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { LeagueMemberRow, LeagueRow } from '../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../db/rows';
 
 /** A member row with the public part of its account. */
 export interface MemberWithUser extends LeagueMemberRow {

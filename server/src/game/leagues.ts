@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, notFound } from '../errors';
 import { newId } from '../ids';
-import type { LeagueMemberRow, LeagueRow } from '../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../db/rows';
 import { INITIAL_BUDGET, SQUAD_SIZE_MAX, SQUAD_SIZE_MIN } from '../seed/reference';
 import { formatDelai, frenchDateTime } from './french_dates';
 import { leagueMembers } from './league_json';

@@ -1,7 +1,6 @@
 import type { AppContext } from '../context';
-import type { LeagueRow } from '../routes/guards';
+import type { LeagueRow, MatchdayRow } from '../db/rows';
 import type { PositionGroup } from '../seed/reference';
-import type { MatchdayRow } from './matchdays';
 import { bestNotes, simulatePlayer, type SimNote } from './simulation';
 
 export const WIN_POINTS = 4;

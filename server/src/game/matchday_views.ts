@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { leagueMembers, memberJson, type MemberWithUser } from './league_json';
-import type { MatchdayRow } from './matchdays';
+import type { MatchdayRow } from '../db/rows';
 import { top14Fixtures } from './top14';
 
 /** The `MatchDay` record. */

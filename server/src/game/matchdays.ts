@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { newId } from '../ids';
-import type { LeagueRow } from '../routes/guards';
+import type { LeagueRow, MatchdayRow } from '../db/rows';
 import { SEASON_MATCH_DAYS, SEASON_MATCH_DAYS_PLAYED } from '../seed/catalogue';
 import { leagueMembers, type MemberWithUser } from './league_json';
 import { publishResults } from './matchday_results';
@@ -13,18 +13,6 @@ export const MATCHDAY_OPEN_MS = 5 * DAY_MS;
 /** The championship follows the Top 14 matchdays not yet played when the game starts. */
 export const LEAGUE_MATCH_DAYS = SEASON_MATCH_DAYS - SEASON_MATCH_DAYS_PLAYED;
 
-export type MatchdayStatus = 'SCHEDULED' | 'OPEN' | 'LOCKED' | 'RESULTS';
-
-export interface MatchdayRow {
-  id: string;
-  league_id: string;
-  number: number;
-  status: MatchdayStatus;
-  top14_match_day_number: number | null;
-  opens_at: string;
-  locks_at: string;
-  results_at: string;
-}
 
 /**
  * Pairings of a round-robin (circle method): `ids.length - 1` rounds for an even count, in
@@ -93,8 +81,8 @@ function announceStart(ctx: AppContext, league: LeagueRow, members: MemberWithUs
  * the first opens at once, the others wait (SCHEDULED) for the matchday ticker, which moves
  * each one OPEN → LOCKED → RESULTS. Every manager gets a row of standings at zero and hears
  * that the championship starts. Idempotent: a championship that already has matchdays (or
- * is not ACTIVE, or has fewer than two managers) is left as it is. Returns the number of
- * matchdays created.
+ * is not ACTIVE) is left as it is; one with fewer than two managers is FINISHED. Returns
+ * the number of matchdays created.
  */
 export function scheduleMatchdays(ctx: AppContext, leagueId: string): number {
   return ctx.db.tx(() => {
@@ -102,7 +90,13 @@ export function scheduleMatchdays(ctx: AppContext, leagueId: string): number {
     if (!league || league.status !== 'ACTIVE') return 0;
     if (ctx.db.get('SELECT 1 FROM matchdays WHERE league_id = ? LIMIT 1', [leagueId])) return 0;
     const members = leagueMembers(ctx, leagueId);
-    if (members.length < 2) return 0;
+    if (members.length < 2) {
+      // Accounts deleted during the mercato left nobody to play against: the championship
+      // ends with its mercato rather than stay ACTIVE without a matchday for ever.
+      for (const member of members) ctx.db.run('INSERT OR IGNORE INTO standings (league_id, member_id) VALUES (?, ?)', [leagueId, member.id]);
+      ctx.db.run("UPDATE leagues SET status = 'FINISHED', finished_at = ? WHERE id = ?", [ctx.clock.now(), leagueId]);
+      return 0;
+    }
 
     const rounds = roundRobin(members.map((m) => m.id));
     const start = ctx.clock.now().getTime();

@@ -76,16 +76,21 @@ export function deliverNotification(ctx: AppContext, input: NotifyInput): Delive
     const data: Record<string, string> = { templateKey: input.templateKey };
     if (input.leagueId) data.leagueId = input.leagueId;
     delivery.pushed = true;
-    void ctx.push
-      .send({ userId: input.userId, tokens: deviceTokensOf(ctx.db, input.userId), title, body: input.text, data })
-      .catch((e: unknown) => ctx.log.warn({ err: e }, 'push en échec'));
+    const tokens = deviceTokensOf(ctx.db, input.userId);
+    // Sent once the transition's transaction commits: a rollback and retry sends nothing twice.
+    ctx.db.afterCommit(() => {
+      void ctx.push.send({ userId: input.userId, tokens, title, body: input.text, data }).catch((e: unknown) => ctx.log.warn({ err: e }, 'push en échec'));
+    });
   }
 
   if (channels.email) {
     const address = ctx.db.get<{ email: string }>('SELECT email FROM users WHERE id = ?', [input.userId])?.email;
     if (address) {
       delivery.emailed = true;
-      void ctx.mailer.send(notificationEmail(ctx, address, input)).catch((e: unknown) => ctx.log.warn({ err: e }, 'e-mail de notification en échec'));
+      const mail = notificationEmail(ctx, address, input);
+      ctx.db.afterCommit(() => {
+        void ctx.mailer.send(mail).catch((e: unknown) => ctx.log.warn({ err: e }, 'e-mail de notification en échec'));
+      });
     }
   }
   return delivery;

@@ -1,6 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import { currentUser } from '../auth/authenticate';
+import { voidAccountLinks } from '../auth/email_links';
 import { emailChangeCodeEmail } from '../auth/emails';
+import { byBodyEmail, mailLimits, passwordCheckLimits } from '../auth/limits';
 import { hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_RULES_TEXT, passwordMeetsRules, verifyPassword } from '../auth/passwords';
 import { hashSecret, newNumericCode } from '../auth/tokens';
 import {
@@ -18,7 +20,9 @@ import {
 } from '../auth/users';
 import type { AppContext } from '../context';
 import { isUniqueViolation } from '../db/errors';
+import { removeAccount } from '../game/account_removal';
 import { badRequest, conflict, forbidden, gone, unauthorized } from '../errors';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 
@@ -89,8 +93,9 @@ export const routes = defineRoutes('account', (app, ctx) => {
     return { user: toUserJson(me(ctx, userId)) };
   });
 
-  // Other devices are signed out; the one that made the change stays signed in.
-  app.put('/users/me/password', { preHandler: app.authenticate }, async (request) => {
+  // Other devices are signed out and every earlier link is void; the device that made the
+  // change stays signed in.
+  app.put('/users/me/password', { preHandler: [app.authenticate, limitedBy(app, passwordCheckLimits('password'))] }, async (request) => {
     const auth = currentUser(request);
     const body = parse(passwordBody, request.body);
     const user = me(ctx, auth.id);
@@ -100,11 +105,13 @@ export const routes = defineRoutes('account', (app, ctx) => {
     ctx.db.tx(() => {
       ctx.db.run('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?', [hash, ctx.clock.now(), auth.id]);
       revokeSessionTokens(ctx.db, auth.id, auth.tokenHash);
+      voidAccountLinks(ctx, auth.id);
     });
     return { ok: true };
   });
 
-  app.post('/users/me/email/change-request', { preHandler: app.authenticate }, async (request) => {
+  const changeRequestLimits = [...passwordCheckLimits('email-change'), ...mailLimits('email-change', byBodyEmail('newEmail'))];
+  app.post('/users/me/email/change-request', { preHandler: [app.authenticate, limitedBy(app, changeRequestLimits)] }, async (request) => {
     const auth = currentUser(request);
     const body = parse(emailChangeBody, request.body);
     const user = me(ctx, auth.id);
@@ -126,8 +133,11 @@ export const routes = defineRoutes('account', (app, ctx) => {
   });
 
   // 410 sends the phone back to the address step: no request, expired, or too many tries.
+  // The new address voids every earlier link (one sent to the old address would open the
+  // account to whoever keeps that mailbox) and signs the other devices out.
   app.post('/users/me/email/confirm', { preHandler: app.authenticate }, async (request) => {
-    const userId = currentUser(request).id;
+    const auth = currentUser(request);
+    const userId = auth.id;
     const { code } = parse(emailConfirmBody, request.body);
     const pending = ctx.db.get<{ new_email: string; code_hash: string; attempts: number; expires_at: string }>(
       'SELECT new_email, code_hash, attempts, expires_at FROM email_change_requests WHERE user_id = ?',
@@ -154,7 +164,8 @@ export const routes = defineRoutes('account', (app, ctx) => {
           ctx.clock.now(),
           userId,
         ]);
-        drop();
+        voidAccountLinks(ctx, userId);
+        revokeSessionTokens(ctx.db, userId, auth.tokenHash);
       });
     } catch (err) {
       if (!isUniqueViolation(err)) throw err;
@@ -165,9 +176,9 @@ export const routes = defineRoutes('account', (app, ctx) => {
   });
 
   // Everything of the account goes with it (tokens, memberships, lists, notifications);
-  // championships it created stay, without a creator.
+  // championships it created pass to their earliest member.
   app.delete('/users/me', { preHandler: app.authenticateAllowUnconfirmed }, async (request) => {
-    ctx.db.run('DELETE FROM users WHERE id = ?', [currentUser(request).id]);
+    removeAccount(ctx, currentUser(request).id);
     return { ok: true };
   });
 });

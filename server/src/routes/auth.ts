@@ -1,6 +1,8 @@
-import { currentUser } from '../auth/authenticate';
+import { bearerTokenHash, currentUser } from '../auth/authenticate';
 import { sendConfirmationEmail, sendPasswordResetEmail } from '../auth/email_links';
+import { byAccount, byBodyEmail, mailLimits } from '../auth/limits';
 import { dummyPasswordHash, hashPassword, PASSWORD_MAX_LENGTH, PASSWORD_RULES_TEXT, passwordMeetsRules, verifyPassword } from '../auth/passwords';
+import { purgeIdleSessions, revokeSession } from '../auth/sessions';
 import {
   EMAIL_TAKEN,
   emailSchema,
@@ -18,7 +20,7 @@ import {
 } from '../auth/users';
 import { isUniqueViolation } from '../db/errors';
 import { badRequest, conflict, unauthorized } from '../errors';
-import { RateLimiter, rateLimit } from '../rate_limit';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 
@@ -41,10 +43,19 @@ const profileBody = z.object({
 const forgotBody = z.object({ email: emailSchema });
 
 export const routes = defineRoutes('auth', (app, ctx) => {
-  const loginLimiter = new RateLimiter(ctx.config.authRateLimit);
-  const registerLimiter = new RateLimiter(ctx.config.authRateLimit);
+  const perClient = (name: string) => limitedBy(app, [{ name, ...ctx.config.authRateLimit }]);
+  const realNow = () => ctx.clock.realTime();
 
-  app.post('/auth/register', { preHandler: rateLimit(registerLimiter, 'register') }, async (request, reply) => {
+  // Idle sessions are purged once an hour (the check at each request already refuses them).
+  let lastPurge = 0;
+  ctx.clock.registerTicker('sessions', () => {
+    const now = realNow();
+    if (now.getTime() - lastPurge < 3600_000) return 0;
+    lastPurge = now.getTime();
+    return purgeIdleSessions(ctx.db, now);
+  });
+
+  app.post('/auth/register', { preHandler: perClient('register') }, async (request, reply) => {
     const body = parse(registerBody, request.body);
     if (!passwordMeetsRules(body.password)) throw badRequest(PASSWORD_RULES_TEXT);
     if (emailTaken(ctx.db, body.email)) throw conflict(EMAIL_TAKEN);
@@ -62,7 +73,7 @@ export const routes = defineRoutes('auth', (app, ctx) => {
     return reply.code(201).send({ token, user: toUserJson(user) });
   });
 
-  app.post('/auth/login', { preHandler: rateLimit(loginLimiter, 'login') }, async (request) => {
+  app.post('/auth/login', { preHandler: perClient('login') }, async (request) => {
     const body = parse(loginBody, request.body);
     const user = findUserByEmail(ctx.db, normalizeEmail(body.email));
     if (!user || user.is_bot === 1) {
@@ -72,6 +83,14 @@ export const routes = defineRoutes('auth', (app, ctx) => {
     if (!(await verifyPassword(body.password, user.password_hash))) throw unauthorized(BAD_CREDENTIALS);
     const token = issueSessionToken(ctx.db, ctx.config.tokenSecret, user.id, ctx.clock.now());
     return { token, user: toUserJson(user) };
+  });
+
+  // Signs this device out: the token presented is revoked. Always 200, so that a phone
+  // signing out with a token already expired or revoked still gets a plain answer.
+  app.post('/auth/logout', async (request) => {
+    const tokenHash = bearerTokenHash(app, request);
+    if (tokenHash) revokeSession(ctx.db, tokenHash);
+    return { ok: true };
   });
 
   app.get('/auth/me', { preHandler: app.authenticateAllowUnconfirmed }, async (request) => {
@@ -97,14 +116,16 @@ export const routes = defineRoutes('auth', (app, ctx) => {
   });
 
   // Always the same answer, so that it tells nobody whether an address has an account.
-  app.post('/auth/forgot-password', async (request) => {
+  const forgotLimits = limitedBy(app, mailLimits('forgot-password', byBodyEmail('email')));
+  app.post('/auth/forgot-password', { preHandler: forgotLimits }, async (request) => {
     const body = parse(forgotBody, request.body);
     const user = findUserByEmail(ctx.db, body.email);
     if (user && user.is_bot === 0) await sendPasswordResetEmail(ctx, user);
     return { ok: true };
   });
 
-  app.post('/auth/resend-confirmation', { preHandler: app.authenticateAllowUnconfirmed }, async (request) => {
+  const resendLimits = [app.authenticateAllowUnconfirmed, limitedBy(app, mailLimits('resend-confirmation', byAccount))];
+  app.post('/auth/resend-confirmation', { preHandler: resendLimits }, async (request) => {
     const user = findUserById(ctx.db, currentUser(request).id);
     if (!user) throw unauthorized();
     if (user.email_confirmed === 0) await sendConfirmationEmail(ctx, user);

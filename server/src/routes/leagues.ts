@@ -17,20 +17,18 @@ import {
 import { leagueJson, leagueMembers, memberJson } from '../game/league_json';
 import { notFound } from '../errors';
 import { defineRoutes } from '../route_family';
-import { parse, z } from '../validation';
+import { parse, safeText, z } from '../validation';
 import { requireCreator, requireMember } from './guards';
 
 const TEAM_NAME_MAX = 30;
 
-const teamNameSchema = z
-  .string({ error: 'Donne un nom à ton équipe.' })
+const teamNameSchema = safeText({ error: 'Donne un nom à ton équipe.' })
   .trim()
   .min(1, { error: 'Donne un nom à ton équipe.' })
   .max(TEAM_NAME_MAX, { error: `Le nom de ton équipe fait au plus ${TEAM_NAME_MAX} caractères.` });
 
 const createBody = z.object({
-  name: z
-    .string({ error: 'Donne un nom à ton championnat.' })
+  name: safeText({ error: 'Donne un nom à ton championnat.' })
     .trim()
     .min(3, { error: 'Le nom du championnat fait au moins 3 caractères.' })
     .max(30, { error: 'Le nom du championnat fait au plus 30 caractères.' }),

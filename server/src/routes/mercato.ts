@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { conflict, badRequest } from '../errors';
 import { suggestionFor } from '../game/mercato/ai';
-import { basketSchema, EMPTY_BASKET, type Basket } from '../game/mercato/basket';
+import { basketSchema, EMPTY_BASKET, knownItemsOnly, type Basket } from '../game/mercato/basket';
+import { playDueBots } from '../game/mercato/bots';
 import { closeRound } from '../game/mercato/close_round';
 import { advanceLeague, runMercatoTicker } from '../game/mercato/engine';
 import { playerFiche } from '../game/mercato/fiche';
@@ -21,7 +22,11 @@ import { requireCreator, requireMember, type Membership } from './guards';
 
 const leagueParams = z.object({ id: z.string().min(1).max(64) });
 const roundParams = leagueParams.extend({
-  n: z.coerce.number({ error: 'Numéro de tour invalide.' }).int({ error: 'Numéro de tour invalide.' }).min(1, { error: 'Numéro de tour invalide.' }).max(100_000, { error: 'Numéro de tour invalide.' }),
+  // Plain decimal digits only: "0x10", "1e1" or " 2" name no round.
+  n: z
+    .string()
+    .regex(/^[1-9]\d{0,4}$/, { error: 'Numéro de tour invalide.' })
+    .transform(Number),
 });
 const ficheParams = leagueParams.extend({ playerId: z.string().min(1).max(64) });
 const playersQuery = z.object({
@@ -29,6 +34,8 @@ const playersQuery = z.object({
 });
 
 export const ALREADY_SUBMITTED = 'Tu as déjà validé ce tour';
+/** The phone takes this 409 for "nothing to save": the validated basket is not kept as a draft. */
+export const DRAFT_AFTER_SUBMISSION = 'Tu as déjà validé ce tour : ton panier n’est pas enregistré.';
 const NOT_IN_PROGRESS = 'Le mercato n’est pas en cours.';
 const NO_OPEN_ROUND = 'Aucun tour n’est ouvert en ce moment : attends l’ouverture du prochain.';
 const FINALIZED = 'Ton mercato est clôturé : tu ne participes plus aux tours.';
@@ -41,17 +48,20 @@ function member(request: FastifyRequest): Membership {
 export const routes = defineRoutes('mercato', (app, ctx) => {
   const db = ctx.db;
   const auth = { preHandler: app.authenticate };
-  ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now), { order: 10 });
+  // Championships whose follow-up after an action failed: the ticker tries them again.
+  const retry = new Set<string>();
+  ctx.clock.registerTicker('mercato', (now) => runMercatoTicker(ctx, now, retry), { order: 10 });
 
   /**
    * Whatever became due in this championship after an action (the last validation closes the
-   * round). The action itself is done by then: a failure here is logged and left to the
-   * ticker, which retries every second, rather than reported as a failed action.
+   * round). The action itself is done by then: a failure here is logged and handed to the
+   * ticker, which retries it every second, rather than reported as a failed action.
    */
   const settle = (leagueId: string) => {
     try {
       advanceLeague(ctx, leagueId, ctx.clock.now());
     } catch (err) {
+      retry.add(leagueId);
       ctx.log.error({ err, leagueId }, 'mercato: transition en échec après une action');
     }
   };
@@ -103,7 +113,10 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
 
   app.post('/leagues/:id/mercato/draft', auth, async (request) => {
     const { league, member: me } = member(request);
-    const basket = parse(basketSchema, request.body);
+    const basket = knownItemsOnly(db, parse(basketSchema, request.body));
+    const round = openRound(db, league.id);
+    // A basket saved after the validation would come back on the next device as if unsent.
+    if (round && hasSubmitted(db, round.id, me.id)) throw conflict(DRAFT_AFTER_SUBMISSION);
     const now = ctx.clock.now();
     saveDraft(league.id, me.id, basket, now);
     return { ok: true, updatedAt: now.toISOString() };
@@ -156,6 +169,8 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
       if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
       const round = openRound(db, league.id);
       if (!acceptsBids(round, now)) throw conflict('Aucun tour n’est ouvert en ce moment.');
+      // the bots still waiting for their turn play now, after every person who validated
+      playDueBots(ctx, league, round, now, now);
       closeRound(ctx, league, round, 'FORCED', now);
       return round;
     });

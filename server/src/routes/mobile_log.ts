@@ -1,12 +1,22 @@
+import type { FastifyRequest } from 'fastify';
 import { resolveUser } from '../auth/authenticate';
 import { getSetting } from '../db/settings';
 import { badRequest } from '../errors';
+import { limitedBy } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
-import { parse, z } from '../validation';
+import { parse, safeText, z } from '../validation';
 
 export const MOBILE_LOG_CONFIG_KEY = 'mobileLog.config';
 export const DEFAULT_MOBILE_LOG_CONFIG = { enabled: true, categories: [] as string[] };
 const MAX_PAYLOAD_CHARS = 8192;
+/** A whole event, its device fields and payload included, fits well within this. */
+const MAX_BODY_BYTES = 16 * 1024;
+/** The log keeps the newest events only: a row cap and a retention window, pruned at each event. */
+export const MOBILE_LOG_MAX_ROWS = 50_000;
+export const MOBILE_LOG_RETENTION_MS = 30 * 24 * 3600_000;
+/** Events per minute: per client address (a household, an office) and per device. */
+export const MOBILE_LOG_PER_CLIENT = { max: 300, windowMs: 60_000 };
+export const MOBILE_LOG_PER_DEVICE = { max: 60, windowMs: 60_000 };
 const TOO_BIG = 'Événement trop volumineux.';
 
 // An address starts only where a word starts (the look-behind): without it, a long text
@@ -14,7 +24,7 @@ const TOO_BIG = 'Événement trop volumineux.';
 const EMAIL_ANYWHERE = /(?<![^\s@"'<>])[^\s@"'<>]+@[^\s@"'<>]+\.[^\s@"'<>]+/g;
 const MASK = '[e-mail masqué]';
 
-const deviceText = z.string().max(200).nullish();
+const deviceText = safeText().max(200).nullish();
 const eventBody = z.object({
   category: z.string().trim().min(1).max(64),
   step: z.string().trim().min(1).max(64),
@@ -37,6 +47,11 @@ export function maskEmails(value: unknown): unknown {
   return value;
 }
 
+function deviceOf(request: FastifyRequest): string | null {
+  const value = (request.body as { deviceId?: unknown } | null | undefined)?.deviceId;
+  return typeof value === 'string' ? value.slice(0, 200) : null;
+}
+
 function readConfig(raw: unknown): { enabled: boolean; categories: string[] } {
   if (raw === null || typeof raw !== 'object') return DEFAULT_MOBILE_LOG_CONFIG;
   const { enabled, categories } = raw as { enabled?: unknown; categories?: unknown };
@@ -49,7 +64,11 @@ function readConfig(raw: unknown): { enabled: boolean; categories: string[] } {
 export const routes = defineRoutes('mobile-log', (app, ctx) => {
   // Events are stored, never written to the server log. A sign-in token, when sent and
   // valid, ties the event to its user; a bad one is no reason to lose the event.
-  app.post('/mobile-log', async (request, reply) => {
+  const limits = limitedBy(app, [
+    { name: 'mobile-log:client', ...MOBILE_LOG_PER_CLIENT },
+    { name: 'mobile-log:device', ...MOBILE_LOG_PER_DEVICE, key: deviceOf },
+  ]);
+  app.post('/mobile-log', { bodyLimit: MAX_BODY_BYTES, preHandler: limits }, async (request, reply) => {
     const body = parse(eventBody, request.body);
     // the size is checked before the masking too, so that a huge payload costs nothing
     const tooBig = (json: string | null) => json !== null && json.length > MAX_PAYLOAD_CHARS;
@@ -57,12 +76,13 @@ export const routes = defineRoutes('mobile-log', (app, ctx) => {
     const payload = body.payload ? JSON.stringify(maskEmails(body.payload)) : null;
     if (tooBig(payload)) throw badRequest(TOO_BIG);
     const user = resolveUser(app, request);
-    ctx.db.run(
+    const now = ctx.clock.now();
+    const { lastInsertRowid } = ctx.db.run(
       `INSERT INTO mobile_log_events (received_at, user_id, category, step, gravite, device_id, platform,
          app_version, device_model, os_version, payload_json)
        VALUES (@now, @userId, @category, @step, @gravite, @deviceId, @platform, @appVersion, @deviceModel, @osVersion, @payload)`,
       {
-        now: ctx.clock.now(),
+        now,
         userId: user?.id ?? null,
         category: body.category,
         step: body.step,
@@ -75,6 +95,9 @@ export const routes = defineRoutes('mobile-log', (app, ctx) => {
         payload,
       },
     );
+    // Two statements, so that each prune is a range of its own index.
+    ctx.db.run('DELETE FROM mobile_log_events WHERE id <= ?', [Number(lastInsertRowid) - MOBILE_LOG_MAX_ROWS]);
+    ctx.db.run('DELETE FROM mobile_log_events WHERE received_at < ?', [new Date(now.getTime() - MOBILE_LOG_RETENTION_MS)]);
     return reply.code(204).send();
   });
 

@@ -4,7 +4,7 @@ import { registerDeviceToken, withdrawDeviceToken } from '../game/notifications/
 import { clearInfoItems, listInbox, markRead, NOTIFICATION_NOT_FOUND, unreadCounts } from '../game/notifications/inbox';
 import { listPreferences, setPreference } from '../game/notifications/preferences';
 import { defineRoutes } from '../route_family';
-import { parse, z } from '../validation';
+import { parse, safeText, z } from '../validation';
 
 const leagueIdSchema = z.string({ error: 'Championnat invalide.' }).trim().min(1, { error: 'Championnat invalide.' }).max(64, { error: 'Championnat invalide.' });
 
@@ -26,7 +26,7 @@ const preferenceBody = z.object({
   inApp: channel('inApp'),
 });
 
-const optionalText = z.string({ error: 'Les informations de l’appareil doivent être des textes.' }).max(200).nullish().transform((v) => v ?? undefined);
+const optionalText = safeText({ error: 'Les informations de l’appareil doivent être des textes.' }).max(200).nullish().transform((v) => v ?? undefined);
 const deviceTokenSchema = z
   .string({ error: 'Jeton de l’appareil requis.' })
   .trim()

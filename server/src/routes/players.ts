@@ -1,7 +1,9 @@
+import fastifyEtag from '@fastify/etag';
 import { currentUser } from '../auth/authenticate';
 import { badRequest, notFound } from '../errors';
 import { listBonuses } from '../game/catalogue/bonuses';
 import { findPlayer, isClub, listClubNames, listPlayers, PLAYER_NOT_FOUND, playerDetail } from '../game/catalogue/players';
+import { AnswerCache, sendPrepared } from '../http/prepared_answer';
 import { defineRoutes } from '../route_family';
 import { POSITION_GROUPS } from '../seed/reference';
 import { parse, z } from '../validation';
@@ -33,16 +35,30 @@ export const playerIdParams = z.object({
 });
 
 /** The catalogue of players and bonuses, the clubs, and the detail of one player. */
-export const routes = defineRoutes('players', (app, ctx) => {
-  app.get('/players', { preHandler: app.authenticate }, async (request) => {
-    const filters = parse(catalogueQuery, request.query);
-    if (filters.club !== undefined && !isClub(ctx.db, filters.club)) throw badRequest('Club inconnu.');
-    return listPlayers(ctx.db, filters);
+export const routes = defineRoutes('players', async (app, ctx) => {
+  // The catalogue's lists are the same for everyone until the catalogue changes: each is
+  // prepared once (JSON, ETag, compressed forms) and sent as is; a client holding the
+  // ETag gets a 304.
+  const catalogueVersion = () => ctx.db.get<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1')?.version;
+  const prepared = new AnswerCache(catalogueVersion);
+
+  await app.register(async (lists) => {
+    await lists.register(fastifyEtag);
+
+    lists.get('/players', { preHandler: app.authenticate }, async (request, reply) => {
+      const filters = parse(catalogueQuery, request.query);
+      if (filters.club !== undefined && !isClub(ctx.db, filters.club)) throw badRequest('Club inconnu.');
+      return sendPrepared(request, reply, prepared.get(`players:${JSON.stringify(filters)}`, () => listPlayers(ctx.db, filters)));
+    });
+
+    lists.get('/players/clubs', { preHandler: app.authenticate }, async (request, reply) =>
+      sendPrepared(request, reply, prepared.get('clubs', () => listClubNames(ctx.db))),
+    );
+
+    lists.get('/bonuses', { preHandler: app.authenticate }, async (request, reply) =>
+      sendPrepared(request, reply, prepared.get('bonuses', () => listBonuses(ctx.db))),
+    );
   });
-
-  app.get('/players/clubs', { preHandler: app.authenticate }, async () => listClubNames(ctx.db));
-
-  app.get('/bonuses', { preHandler: app.authenticate }, async () => listBonuses(ctx.db));
 
   app.get('/players/:playerId', { preHandler: app.authenticate }, async (request) => {
     const { playerId } = parse(playerIdParams, request.params);

@@ -20,10 +20,9 @@ import {
 } from '../game/catalogue/selections';
 import { addToShortlist, listShortlist, removeFromShortlist } from '../game/catalogue/shortlist';
 import { defineRoutes } from '../route_family';
-import { parse, z } from '../validation';
+import { parse, safeText, z } from '../validation';
 
-const nameSchema = z
-  .string({ error: 'Le nom de la liste doit être un texte.' })
+const nameSchema = safeText({ error: 'Le nom de la liste doit être un texte.' })
   .trim()
   .max(SELECTION_NAME_MAX, { error: `Nom de liste trop long (${SELECTION_NAME_MAX} caractères au plus).` });
 

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/db';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { planInputFor, planSquad, type Plan, type PlanOptions } from './planner';
 import { missingByGroup, money, POSITION_GROUPS, totalMissing, type GroupCounts, type PositionGroup } from './rules';
 import { squadSummaries, squadSummaryOf } from './squads';

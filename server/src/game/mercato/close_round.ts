@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { notifyRoundClosed, type RoundWins } from './notices';
 import {
   EMPTY_AUTO_FILL,

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { scheduleMatchdays } from '../matchdays';
 import { planInputFor, planSquad } from './planner';
 import { readPersonalRecap, storePersonalRecap, type AutoFillRecap } from './recaps';

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import { newId } from '../../ids';
-import type { LeagueRow } from '../../routes/guards';
-import { playBots } from './bots';
+import type { LeagueRow } from '../../db/rows';
+import { playDueBots, scheduleBots } from './bots';
 import { closeRound } from './close_round';
 import { endMercato } from './end_mercato';
 import { notifyRoundOpened } from './notices';
@@ -39,6 +39,7 @@ function step(ctx: AppContext, leagueId: string, t: number): boolean {
   const open = openRound(db, leagueId);
   if (open) {
     const closesAt = Date.parse(open.closes_at);
+    if (playDueBots(ctx, league, open, new Date(Math.min(t, closesAt))) > 0) return true;
     if (closesAt <= t) {
       closeRound(ctx, league, open, closesAt >= w.end ? 'MERCATO_END' : 'TIMER', new Date(closesAt));
       return true;
@@ -78,7 +79,7 @@ function openNewRound(ctx: AppContext, league: LeagueRow, w: MercatoWindow, roun
   );
   const round = ctx.db.get<RoundRow>('SELECT * FROM mercato_rounds WHERE id = ?', [id])!;
   notifyRoundOpened(ctx, league, roundNumber);
-  playBots(ctx, league, round);
+  scheduleBots(ctx, league, round);
 }
 
 /**
@@ -113,7 +114,8 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
         WHERE l.status = 'ACTIVE' AND l.mercato_phase IN ('NOT_STARTED', 'IN_PROGRESS')
           AND l.mercato_start_at IS NOT NULL AND l.mercato_start_at <= @now
           AND (l.mercato_phase = 'NOT_STARTED' OR l.mercato_end_at <= @now
-               OR NOT EXISTS (SELECT 1 FROM mercato_rounds r WHERE r.league_id = l.id AND r.status = 'OPEN' AND r.closes_at > @now))
+               OR NOT EXISTS (SELECT 1 FROM mercato_rounds r WHERE r.league_id = l.id AND r.status = 'OPEN' AND r.closes_at > @now)
+               OR EXISTS (SELECT 1 FROM bot_turns b WHERE b.league_id = l.id AND b.play_at <= @now))
         ORDER BY l.mercato_start_at, l.id`,
       { now },
     )
@@ -121,16 +123,21 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
 }
 
 /**
- * The mercato's due-transition runner: advances every championship with something due.
- * A championship that fails does not hold the others back; the first failure is re-thrown
- * afterwards so that the clock reports it.
+ * The mercato's due-transition runner: advances every championship with something due,
+ * and those in `retry` (an action's follow-up that failed, such as the close the last
+ * validation makes due: its round's slot has not come, so the query above would skip it);
+ * a championship leaves `retry` once advanced without failure. A championship that fails
+ * does not hold the others back; the first failure is re-thrown afterwards so that the
+ * clock reports it.
  */
-export function runMercatoTicker(ctx: AppContext, now: Date): number {
+export function runMercatoTicker(ctx: AppContext, now: Date, retry: Set<string> = new Set()): number {
   let made = 0;
   let failure: unknown = null;
-  for (const id of leaguesToAdvance(ctx, now)) {
+  const ids = new Set([...leaguesToAdvance(ctx, now), ...retry]);
+  for (const id of ids) {
     try {
       made += advanceLeague(ctx, id, now);
+      retry.delete(id);
     } catch (err) {
       ctx.log.error({ err, leagueId: id }, 'mercato: transition en échec');
       failure ??= err;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../../context';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { notifyFinalized } from './notices';
 
 /** Takes a manager out of the rounds to come, and tells the others. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/db';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { emptyCounts, isPositionGroup, meetsQuotas, POSITION_GROUPS, POSITION_QUOTAS } from './rules';
 
 /** The signed-in manager's squad, budget and quota progress. */

@@ -1,7 +1,7 @@
 import { CompletionPool } from './reserve';
 import { isPositionGroup, missingByGroup, money, POSITION_GROUPS, totalMissing, type GroupCounts, type PositionGroup } from './rules';
 import type { Db } from '../../db/db';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { unownedBonuses, unownedPlayers, type BonusRow, type PlayerRow, type SquadSummary } from './squads';
 
 export interface PlanInput {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/db';
-import type { LeagueRow } from '../../routes/guards';
+import type { LeagueRow } from '../../db/rows';
 
 /** A row of `mercato_rounds`. */
 export interface RoundRow {
@@ -18,8 +18,19 @@ export type CloseReason = 'TIMER' | 'ALL_SUBMITTED' | 'FORCED' | 'MERCATO_END';
 /** The mercato's calendar: rounds on fixed slots of `lengthMs` from `start`, none past `end`. */
 export interface MercatoWindow {
   start: number;
+  /** When the last whole round closes: the mercato ends there. */
   end: number;
   lengthMs: number;
+}
+
+/**
+ * How many rounds a mercato holds: its whole minutes divided by the round length,
+ * truncated, as the rules screen counts them. A span that is not a whole number of rounds
+ * gets no shorter last round: the mercato ends when the last whole round closes.
+ */
+export function roundCountOf(startMs: number, endMs: number, roundMinutes: number): number {
+  if (roundMinutes <= 0) return 0;
+  return Math.max(0, Math.trunc(Math.trunc((endMs - startMs) / 60_000) / roundMinutes));
 }
 
 export function windowOf(league: LeagueRow): MercatoWindow | null {
@@ -28,7 +39,9 @@ export function windowOf(league: LeagueRow): MercatoWindow | null {
   const end = Date.parse(league.mercato_end_at);
   const lengthMs = league.delai_max_tour_minutes * 60_000;
   if (!Number.isFinite(start) || !Number.isFinite(end) || end <= start || lengthMs <= 0) return null;
-  return { start, end, lengthMs };
+  const rounds = roundCountOf(start, end, league.delai_max_tour_minutes);
+  if (rounds === 0) return null;
+  return { start, end: start + rounds * lengthMs, lengthMs };
 }
 
 /** Round k opens at start + (k − 1)·length. */

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/db';
-import type { LeagueMemberRow, LeagueRow } from '../../routes/guards';
+import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { latestRound, nextSlotAfter, windowOf, type RoundRow } from './rounds';
 import { meetsQuotas, POSITION_QUOTAS, type GroupCounts } from './rules';
 import { squadSummaries, squadSummaryOf } from './squads';

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/db';
 import { badRequest } from '../../errors';
 import { newId } from '../../ids';
-import type { LeagueMemberRow } from '../../routes/guards';
+import type { LeagueMemberRow } from '../../db/rows';
 import type { Basket } from './basket';
 import type { RoundRow } from './rounds';
 import { bonusName, money } from './rules';

@@ -1,0 +1,85 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESS_THRESHOLD_BYTES } from './security';
+
+/** A JSON answer serialised, hashed and compressed once, then sent as many times as asked. */
+export interface PreparedAnswer {
+  json: Buffer;
+  etag: string;
+  gzip: Buffer | null;
+  br: Buffer | null;
+}
+
+export function prepareAnswer(value: unknown): PreparedAnswer {
+  const json = Buffer.from(JSON.stringify(value));
+  const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
+  if (json.length < COMPRESS_THRESHOLD_BYTES) return { json, etag, gzip: null, br: null };
+  return {
+    json,
+    etag,
+    gzip: gzipSync(json, { level: 9 }),
+    br: brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
+  };
+}
+
+/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
+function accepts(header: string, coding: string): boolean {
+  let star = false;
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    if (name === coding) return weight > 0;
+    if (name === '*') star = weight > 0;
+  }
+  return star;
+}
+
+/**
+ * Sends a prepared answer: its ETag (the @fastify/etag hook answers 304 to a client that
+ * has it), and the body compressed ahead of time when the client takes it. The compression
+ * plugin leaves a body already encoded alone; the choice is made here because the plugin
+ * cannot send bytes compressed beforehand.
+ */
+export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer): FastifyReply {
+  const header = request.headers['accept-encoding'];
+  const acceptEncoding = typeof header === 'string' ? header : '';
+  reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('etag', answer.etag)
+    .header('cache-control', 'private, no-cache')
+    .header('vary', 'accept-encoding');
+  if (answer.br && accepts(acceptEncoding, 'br')) return reply.header('content-encoding', 'br').send(answer.br);
+  if (answer.gzip && accepts(acceptEncoding, 'gzip')) return reply.header('content-encoding', 'gzip').send(answer.gzip);
+  return reply.send(answer.json);
+}
+
+/**
+ * Prepared answers by key, valid while `version()` answers the same value (it moves when the
+ * data behind them changes); at most `max` keys, the oldest dropped first.
+ */
+export class AnswerCache {
+  private readonly answers = new Map<string, PreparedAnswer>();
+  private builtFor: unknown = undefined;
+
+  constructor(
+    private readonly version: () => unknown,
+    private readonly max = 64,
+  ) {}
+
+  get(key: string, build: () => unknown): PreparedAnswer {
+    const version = this.version();
+    if (version !== this.builtFor) {
+      this.answers.clear();
+      this.builtFor = version;
+    }
+    let answer = this.answers.get(key);
+    if (!answer) {
+      answer = prepareAnswer(build());
+      if (this.answers.size >= this.max) this.answers.delete(this.answers.keys().next().value as string);
+      this.answers.set(key, answer);
+    }
+    return answer;
+  }
+}

@@ -1,0 +1,66 @@
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Config } from '../config';
+import { forbidden, tooManyRequests } from '../errors';
+
+/** JSON and text answers smaller than this go uncompressed: the gain would not pay the work. */
+export const COMPRESS_THRESHOLD_BYTES = 2048;
+
+/**
+ * What the web build needs and nothing more: its own scripts, the style elements
+ * react-native-web writes at run time, images and fonts from the build or as data URLs,
+ * and the API on the same origin. No frame may embed the app.
+ */
+const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+/** The sandbox's tools: the mailbox page and every route under /api/dev. */
+const DEV_PATH = /^\/(?:api\/)?dev(?:\/|$)/;
+
+export const DEV_TOOLS_REMOTE = 'Les outils du bac à sable ne répondent qu’à cette machine.';
+
+export function isLoopback(ip: string): boolean {
+  return ip === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(ip);
+}
+
+/** The route the request matched (its pattern, whatever percent-encoding the address used). */
+function routeOf(request: FastifyRequest): string {
+  return request.routeOptions.url ?? '';
+}
+
+/**
+ * Security headers on every answer, compression of the larger ones, the rate-limit
+ * counters (`app.createRateLimit`, used by `limitedBy`), and, in the sandbox, its tools
+ * refused to any client that is not this machine.
+ */
+export async function registerHttpSecurity(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The server speaks plain HTTP itself; a TLS front sets its own transport policy.
+    strictTransportSecurity: false,
+  });
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => tooManyRequests(),
+  });
+  if (config.sandbox) {
+    app.addHook('onRequest', async (request) => {
+      if (DEV_PATH.test(routeOf(request)) && !isLoopback(request.ip)) throw forbidden(DEV_TOOLS_REMOTE);
+    });
+  }
+}
