@@ -78,7 +78,8 @@ test('a creator deletes a championship from its card, typing the word straight i
   const page = await context.newPage();
   await page.goto('/home');
   const card = page.getByRole('button', { name, exact: true });
-  await card.getByLabel('Options du championnat').click();
+  // the menu button stands beside the card's own button
+  await card.locator('..').getByLabel('Options du championnat').click();
   await page.getByText('Supprimer', { exact: true }).click();
   await expect(page.getByText('Supprimer ce championnat ?')).toBeVisible();
   // The field has the focus as the dialog opens: the word goes in without a tap on it.

@@ -47,7 +47,7 @@ export function ActuScreen() {
               onPress={() => setTab(key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
             </Pressable>

@@ -33,7 +33,7 @@ const _ChannelToggle = memo(
     const look = CHANNEL_LOOK[channel];
     const tint = value ? colors.accent : colors.muted;
     return (
-      <Pressable style={styles.toggle} onPress={() => onFlip(!value)} accessibilityRole="switch" accessibilityState={{ checked: value }}>
+      <Pressable style={styles.toggle} onPress={() => onFlip(!value)} accessibilityRole="switch" aria-checked={value}>
         <MaterialCommunityIcons name={look.icon} size={20} color={tint} />
         <Text style={[styles.toggleLabel, value ? styles.toggleOn : styles.toggleOff]} numberOfLines={1}>
           {look.label}

@@ -55,6 +55,7 @@ export function RegisterScreen() {
           color={colors.accent}
           uncheckedColor={colors.offWhite}
           accessibilityLabel="J'accepte les CGU et la Politique de Protection des Données"
+          aria-checked={accepted}
         />
         <Pressable style={styles.consentTextWrap} onPress={() => setAccepted((a) => !a)}>
           <Text style={styles.consentText}>

@@ -43,6 +43,8 @@ export function RulesScreen() {
         {loading ? <ActivityIndicator size={18} color={colors.accent} style={styles.spinner} accessibilityLabel="Chargement" /> : null}
       </PageAppBar>
       <ScrollView
+        // a page of text only: the keyboard scrolls it once it holds the focus
+        focusable
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
       >

@@ -28,7 +28,7 @@ function IconTabBarInner<K extends string>({ tabs, selected, onChanged }: Props<
             style={[styles.tab, on && styles.tabSelected]}
             onPress={() => onChanged(key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <MaterialCommunityIcons name={icon} size={18} color={on ? colors.accent : colors.muted} />
             <Text style={[styles.text, on && styles.textSelected]}>{label}</Text>

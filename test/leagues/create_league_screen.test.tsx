@@ -66,7 +66,7 @@ test('chosen chip, icon and formula are sent; invalid fields show their messages
   fireEvent.press(screen.getByLabelText('8 managers'));
   fireEvent.press(screen.getByLabelText('Mêlée'));
   fireEvent.press(screen.getByLabelText('Premium'));
-  expect(screen.getByLabelText('Mêlée').props.accessibilityState.selected).toBe(true);
+  expect(screen.getByLabelText('Mêlée')).toBeChecked();
   fireEvent.press(screen.getByLabelText('Créer mon Championnat'));
   await waitFor(() => expect(leagueNav.replace).toHaveBeenCalled());
   await flush();

@@ -30,7 +30,7 @@ function serve(league: Json, mercato: Json | null = null, extra: { matchDays?: J
 }
 
 const tabLabels = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
-const selectedTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+const selectedTab = () => screen.queryAllByRole('tab', { selected: true })[0]?.props.accessibilityLabel;
 const owning = (n: number) => stateJson({}, { nbPlayersOwned: n });
 
 beforeEach(() => {

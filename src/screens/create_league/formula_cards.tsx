@@ -19,9 +19,9 @@ export const _FormulaCards = memo(({ value, onChange }: { value: Formula; onChan
       return (
         <Pressable
           key={f.value}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={f.title}
-          accessibilityState={{ selected }}
+          aria-checked={selected}
           onPress={() => onChange(f.value)}
           style={[styles.card, selected && styles.selected]}
         >

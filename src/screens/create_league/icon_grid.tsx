@@ -17,9 +17,9 @@ export const _IconGrid = memo(({ value, onChange }: { value: string; onChange: (
           return (
             <Pressable
               key={icon.code}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={icon.label}
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => onChange(icon.code)}
               style={[styles.cell, selected && styles.selected]}
             >

@@ -38,7 +38,7 @@ export const _HiddenLeaguesSection = memo(({ userId, onChanged, mounted }: Props
       <Pressable
         style={styles.header}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
       >
         <MaterialCommunityIcons name="eye-off-outline" size={20} color={colors.muted} />

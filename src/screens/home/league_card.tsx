@@ -106,33 +106,37 @@ interface CardProps {
 export const _LeagueCard = memo(({ league, userId, hidden, onChanged, mounted }: CardProps) => {
   const isAdmin = isLeagueAdmin(league, userId);
   return (
-    <Pressable
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={league.name}
-      onPress={() => leagueNav.push(`/home/leagues/${league.id}`)}
-    >
-      <Image
-        source={imageForAsset(assetForIconCode(league.iconCode))}
-        style={[styles.icon, hidden && styles.iconHidden]}
-      />
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.name, hidden && styles.dimmed]}>
-          {league.name}
-        </Text>
-        <View style={styles.row}>
-          <_StatusBadge status={league.status} />
-          <Text style={styles.count}>{`${league.members.length}/${league.maxManagers} managers`}</Text>
-          {isAdmin ? (
-            <View style={styles.admin}>
-              <MaterialCommunityIcons name="shield-crown" size={12} color={colors.accent} />
-              <Text style={styles.adminText}>ADMIN</Text>
-            </View>
-          ) : null}
+    // The menu sits beside the card's own button, not inside it: a button within a button
+    // cannot be reached by screen readers or the keyboard.
+    <View style={styles.card}>
+      <Pressable
+        style={styles.cardMain}
+        accessibilityRole="button"
+        accessibilityLabel={league.name}
+        onPress={() => leagueNav.push(`/home/leagues/${league.id}`)}
+      >
+        <Image
+          source={imageForAsset(assetForIconCode(league.iconCode))}
+          style={[styles.icon, hidden && styles.iconHidden]}
+        />
+        <View style={styles.body}>
+          <Text numberOfLines={1} style={[styles.name, hidden && styles.dimmed]}>
+            {league.name}
+          </Text>
+          <View style={styles.row}>
+            <_StatusBadge status={league.status} />
+            <Text style={styles.count}>{`${league.members.length}/${league.maxManagers} managers`}</Text>
+            {isAdmin ? (
+              <View style={styles.admin}>
+                <MaterialCommunityIcons name="shield-crown" size={12} color={colors.accent} />
+                <Text style={styles.adminText}>ADMIN</Text>
+              </View>
+            ) : null}
+          </View>
         </View>
-      </View>
+      </Pressable>
       <_LeagueCardMenu league={league} isAdmin={isAdmin} hidden={hidden} onChanged={onChanged} mounted={mounted} />
-    </Pressable>
+    </View>
   );
 });
 
@@ -146,6 +150,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 10,
   },
+  cardMain: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 48, height: 48, borderRadius: 10 },
   iconHidden: { opacity: 0.55 },
   body: { flex: 1, marginLeft: 12 },

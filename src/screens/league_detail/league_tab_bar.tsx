@@ -25,7 +25,7 @@ interface Props {
 const _Tab = memo(({ tab, selected, onSelect, fill }: { tab: TabKey; selected: boolean; onSelect: (t: TabKey) => void; fill: boolean }) => (
   <Pressable
     accessibilityRole="tab"
-    accessibilityState={{ selected }}
+    aria-selected={selected}
     accessibilityLabel={TAB_LABELS[tab]}
     onPress={() => onSelect(tab)}
     style={[styles.tab, fill && styles.fill, selected && styles.selected]}
@@ -41,12 +41,18 @@ export const _LeagueTabBar = memo(({ tabs, selected, onSelect }: Props) => {
   const items = tabs.map((t) => <_Tab key={t} tab={t} selected={t === selected} onSelect={onSelect} fill={!scrollable} />);
   if (scrollable) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
-        {items}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar}>
+        <View style={styles.row} accessibilityRole="tablist">
+          {items}
+        </View>
       </ScrollView>
     );
   }
-  return <View style={[styles.bar, styles.row]}>{items}</View>;
+  return (
+    <View style={[styles.bar, styles.row]} accessibilityRole="tablist">
+      {items}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({

@@ -29,8 +29,8 @@ export const _Chip = memo(
         complete === false && styles.chipMissing,
         selected && styles.chipSelected,
       ]}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
     >
       <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
     </Pressable>
@@ -89,9 +89,9 @@ export const _ClubStrip = memo(
             key={club}
             onPress={() => onToggle(club)}
             style={[styles.club, selected && styles.clubSelected]}
-            accessibilityRole="button"
+            accessibilityRole="checkbox"
             accessibilityLabel={clubShortNameFor(club)}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
           >
             <Image source={imageForAsset(clubAssetFor(club))} style={styles.clubLogo} resizeMode="contain" />
           </Pressable>

@@ -87,7 +87,7 @@ const _FullBar = memo(
               style={styles.item}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => {
                 void mobileLog('cycle_de_vie', 'ecran_ouvert', { payload: { via: 'bottom_nav', route: item.path } });
                 shell.goBranch(item.index, item.index === shell.currentBranch);
@@ -115,12 +115,12 @@ const _ReducedBar = memo(
     bottomInset: number;
     message: BottomBarSideMessage | null;
   }) => (
-    <View style={[styles.reduced, { paddingBottom: bottomInset }]}>
+    <View style={[styles.reduced, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
       <Pressable
         style={styles.reducedItem}
         accessibilityRole="tab"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected: true }}
+        aria-selected={true}
         onPress={() => {
           void mobileLog('cycle_de_vie', 'ecran_ouvert', { payload: { via: 'bottom_nav_reduit', route: '/home' } });
           shell.goBranch(item.index, item.index === shell.currentBranch);
