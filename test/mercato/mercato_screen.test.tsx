@@ -300,7 +300,9 @@ describe('freshness of the pools', () => {
 });
 
 describe('what redraws', () => {
-  const many = Array.from({ length: 500 }, (_, i) => playerJson(`P${i}`, { name: `Joueur ${i}`, rating: (i % 30) + 1 }));
+  // Thirty players prove the render counts as well as a whole pool would; the 500-player
+  // timing is the benchmark's (npm run bench:mercato), not a unit test's.
+  const many = Array.from({ length: 30 }, (_, i) => playerJson(`P${i}`, { name: `Joueur ${i}`, rating: (i % 30) + 1 }));
 
   test('the ticker redraws neither the list nor the cards', async () => {
     fakeTimers();
@@ -321,11 +323,11 @@ describe('what redraws', () => {
     await screen.findByText('Joueur 29');
     await act(() => flush());
     const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
-    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 4']) {
+    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 1']) {
       const list = mockRenders.list;
       fireEvent.changeText(field, text);
       expect(mockRenders.list - list).toBe(1);
     }
-    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('111'));
+    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('11'));
   });
 });
