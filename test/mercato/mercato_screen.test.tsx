@@ -178,13 +178,15 @@ describe('players tab', () => {
     expect(requestsTo('/leagues/L1/mercato/players-available').length).toBeGreaterThanOrEqual(2);
   });
 
-  test('add puts the rating rounded half away from zero, check takes it out', async () => {
+  test('add puts the rating raised to a whole balle, the figure the card shows; check takes it out', async () => {
     open({ players: pool });
     fireEvent.press(await screen.findByLabelText('Ajouter Antoine Dupont à ma sélection'));
     fireEvent.press(screen.getByLabelText('Ajouter Gaël Fickou à ma sélection'));
-    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids]).toEqual([['P1', 7], ['P2', 8]]);
-    expect(screen.getByText('Mise : 8')).toBeTruthy();
-    expect(screen.getByText('2 sélections · 15 balles')).toBeTruthy();
+    // 7.4 and 7.5: a bid of 7 would be under the rating, which the server refuses
+    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids]).toEqual([['P1', 8], ['P2', 8]]);
+    expect(screen.getAllByText('Cote 8')).toHaveLength(2);
+    expect(screen.getAllByText('Mise : 8')).toHaveLength(2);
+    expect(screen.getByText('2 sélections · 16 balles')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retirer Antoine Dupont de ma sélection'));
     expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids.keys()]).toEqual(['P2']);
   });

@@ -10,7 +10,7 @@ import { mercatoBonusesProvider } from '../../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { noDecimals } from './mercato_format';
+import { formatAmount, minimumBid } from './mercato_format';
 
 /** One bonus on offer; tapping it puts it in the basket at its base price, or takes it out. */
 export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: AvailableBonus }) => {
@@ -20,7 +20,7 @@ export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: 
   const toggle = useCallback(() => {
     const basket = mercatoSelectionProvider(leagueId);
     if (basket.state.bonusBids.has(bonus.bonusType)) basket.removeBonus(bonus.bonusType);
-    else basket.setBonusBid(bonus.bonusType, bonus.basePrice);
+    else basket.setBonusBid(bonus.bonusType, minimumBid(bonus.basePrice));
   }, [leagueId, bonus]);
 
   return (
@@ -41,8 +41,8 @@ export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: 
             {bonus.description}
           </Text>
         ) : null}
-        <Text style={styles.price}>{`Prix base ${noDecimals(bonus.basePrice)}`}</Text>
-        {inBasket ? <Text style={styles.bid}>{`Mise ${noDecimals(bid)}`}</Text> : null}
+        <Text style={styles.price}>{`Prix base ${minimumBid(bonus.basePrice)}`}</Text>
+        {inBasket ? <Text style={styles.bid}>{`Mise ${formatAmount(bid)}`}</Text> : null}
       </Pressable>
     </View>
   );
