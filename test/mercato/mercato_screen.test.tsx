@@ -21,7 +21,9 @@ jest.mock('@shopify/flash-list', () => {
   const FlashList = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     mockRenders.list += 1;
     mockRenders.data = props.data as { name: string }[];
-    return React.createElement(actual.FlashList, { ...props, ref });
+    // records the list's scrolls to an offset
+    React.useImperativeHandle(ref, () => ({ scrollToOffset: (o: { offset: number }) => mockRenders.scrolls.push(o.offset) }));
+    return React.createElement(actual.FlashList, props);
   });
   return { ...actual, FlashList };
 });
@@ -34,7 +36,7 @@ jest.mock('../../src/screens/mercato/player_card', () => {
   }
   return { ...actual, _PlayerCard: CountedCard };
 });
-const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[] };
+const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[], scrolls: [] as number[] };
 
 setupFakeServer();
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
   push.mockClear();
   mockRenders.list = 0;
   mockRenders.cards = 0;
+  mockRenders.scrolls = [];
   await preferences.remove(`mercato_last_seen_round_recap_${LEAGUE_ID}`);
   await preferences.remove(`mercato_draft_local_${LEAGUE_ID}`);
 });
@@ -166,6 +169,22 @@ describe('players tab', () => {
     expect(order()).toEqual(['Antoine Dupont', 'Gaël Fickou', 'Charles Ollivon']);
     fireEvent.press(screen.getByText('A-Z'));
     expect(order()).toEqual(['Antoine Dupont', 'Charles Ollivon', 'Gaël Fickou']);
+  });
+
+  test('a change of sort, position, club or search brings the list back to its top', async () => {
+    open({ players: pool });
+    await screen.findByText('Antoine Dupont');
+    const steps = [
+      () => fireEvent.press(screen.getByText('Cote ↑')),
+      () => fireEvent.press(screen.getByLabelText('Toulouse')),
+      () => fireEvent.press(screen.getByText('DM')),
+      () => fireEvent.changeText(screen.getByPlaceholderText('Rechercher un joueur ou un club…'), 'dupont'),
+    ];
+    for (const step of steps) {
+      mockRenders.scrolls = [];
+      act(step);
+      expect(mockRenders.scrolls).toEqual([0]);
+    }
   });
 
   test('an empty shortlist pool shows its own message and a count of 0', async () => {

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
@@ -138,17 +138,30 @@ const _SortRow = memo(({ sort, onSortChanged, onlyShortlist, onOnlyShortlistChan
 
 const keyOf = (p: AvailablePlayer) => p.id;
 
+interface PlayersListProps {
+  leagueId: string;
+  players: readonly AvailablePlayer[];
+  onlyShortlist: boolean;
+  /** Changes with every change of search, filter or sort: the list goes back to its top. */
+  resetKey: string;
+}
+
 const _PlayersList = memo(
-  ({ leagueId, players, onlyShortlist }: { leagueId: string; players: readonly AvailablePlayer[]; onlyShortlist: boolean }) => {
+  ({ leagueId, players, onlyShortlist, resetKey }: PlayersListProps) => {
+    const list = useRef<FlashListRef<AvailablePlayer>>(null);
     const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
       ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
       [leagueId],
     );
+    useEffect(() => {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }, [resetKey]);
     if (players.length === 0) {
       return <Text style={styles.centred}>{onlyShortlist ? NO_SHORTLIST_MATCH_TEXT : NO_MATCH_TEXT}</Text>;
     }
     return (
       <FlashList
+        ref={list}
         data={players}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -177,7 +190,10 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   let body;
   if (pool.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   else if (pool.status === 'error') body = <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
-  else body = <_PlayersList leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} />;
+  else {
+    const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
+    body = <_PlayersList leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
+  }
 
   return (
     <View style={styles.tab}>
