@@ -6,6 +6,7 @@ import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/url_launcher';
 import { useAuth } from '../../providers/auth_provider';
 import { appRouterRef } from '../../services/app_router_ref';
+import { LengthCounter } from '../../widgets/length_counter';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { barTitleStyle, colors, fontFamilies } from '../../widgets/theme';
 
@@ -88,6 +89,8 @@ export interface FieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   hint?: string;
   onSubmitEditing?: () => void;
+  /** The longest text the server accepts: the field stops there and counts. */
+  maxLength?: number;
 }
 
 export const _Field = memo((props: FieldProps) => (
@@ -103,8 +106,10 @@ export const _Field = memo((props: FieldProps) => (
       autoCorrect={false}
       error={props.error !== null}
       onSubmitEditing={props.onSubmitEditing}
+      maxLength={props.maxLength}
     />
     <_FieldMessage error={props.error} hint={props.hint} />
+    {props.maxLength !== undefined ? <LengthCounter length={props.value.length} max={props.maxLength} /> : null}
   </View>
 ));
 
