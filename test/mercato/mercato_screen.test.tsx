@@ -78,6 +78,7 @@ describe('layout by state', () => {
     expect(screen.queryByLabelText('Forcer la clôture du tour (créateur)')).toBeNull();
     expect(screen.getByText('0 sélection · 0 balle')).toBeTruthy();
     expect(screen.getByText('Voir ma sélection ▶')).toBeDisabled();
+    expect(screen.getByText('Tour 3 · 0/2 a validé')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mon Squad'));
     fireEvent.press(screen.getByLabelText('Voir mon tour'));
     expect(push.mock.calls).toEqual([['/home/leagues/L1/my-squad'], ['/home/leagues/L1/my-round']]);
