@@ -105,7 +105,7 @@ export function RuckmondApp() {
         <QueryClientProvider client={appQueryClient()}>
           <PaperProvider theme={theme}>
             <StatusBar style="light" />
-            <View style={styles.page}>
+            <View style={styles.page} testID="app-content">
               {ready ? (
                 <AppVersionGate>
                   <Stack
