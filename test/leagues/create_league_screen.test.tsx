@@ -40,11 +40,11 @@ function fill(name: string, team: string) {
 test.each([
   ['Le nom de mon Championnat', 'Les Potes du XV', '15/30'],
   ['Nom de ton équipe', 'Les Barbarians', '14/30'],
-])('%s stops at the server\'s limit and counts while typing', (label, text, counter) => {
+])('%s stops at the server\'s limit and counts while typing', async (label, text, counter) => {
   renderScreen(<CreateLeagueScreen />);
   expect(screen.getByLabelText(label).props.maxLength).toBe(30);
   fireEvent.changeText(screen.getByLabelText(label), text);
-  expect(screen.getByText(counter)).toBeTruthy();
+  expect(await screen.findByText(counter)).toBeTruthy();
 });
 
 test('untouched choices send 4, STARTER and 01 with trimmed texts; success replaces with the invitations', async () => {
