@@ -87,7 +87,7 @@ export const _TeamsTab = memo(({ league, mercato, onRefresh }: TeamsTabProps) =>
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
     >
-      {validations ? <_ValidationsStrip validations={validations} /> : null}
+      {validations ? <_ValidationsStrip validations={validations} style={styles.validations} /> : null}
       {league.data.members.map((m) => (
         <_MemberCard key={m.id} member={m} validated={validations?.byMember.get(m.id)} />
       ))}
@@ -108,4 +108,5 @@ const styles = StyleSheet.create({
   username: { color: colors.muted, fontSize: 12, marginTop: 2 },
   creator: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 12 },
   mark: { marginRight: 8 },
+  validations: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { MercatoState } from '../../models/mercato_models';
@@ -8,12 +8,12 @@ import { colors, fontFamilies } from '../../widgets/theme';
 import { roundValidations, teamList, validationsText, type RoundValidations } from './round_validations';
 
 /** "Tour 3 · 5/8 ont validé"; a tap shows which managers have and which have not. */
-export const _ValidationsStrip = memo(({ validations }: { validations: RoundValidations }) => {
+export const _ValidationsStrip = memo(({ validations, style }: { validations: RoundValidations; style?: StyleProp<ViewStyle> }) => {
   const [open, setOpen] = useState(false);
   const summary = `Tour ${validations.roundNumber} · ${validationsText(validations)}`;
   return (
     <Pressable
-      style={styles.strip}
+      style={[styles.strip, style]}
       onPress={() => setOpen((o) => !o)}
       accessibilityRole="button"
       accessibilityLabel={summary}
