@@ -9,3 +9,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every test file talks to the same fake origin; msw answers it (see test/msw.ts).
 const { apiClient } = require('./src/config/api_client');
 apiClient.init('http://ruckmond.test/api');
+
+// Icon fonts are "loaded" at once: the icon components would otherwise re-render when
+// their font arrives, after the test has moved on.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
+import { chromiumPath } from '../scripts/chromium_path.cjs';
+
 // Browser flows against the web build, served with the API by the sandbox server on an
 // in-memory database. The server is started for the run and stopped after it.
 const ROOT = path.resolve(__dirname, '..');
@@ -28,7 +30,7 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
   },

@@ -8,9 +8,11 @@
 //   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
 //     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
 //     other one-second timer on this page).
-import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 
+import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromium_path.cjs';
 import { serveStatic } from './static_server.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
 
@@ -155,7 +157,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 ensureWebBuild();
 const app = await serveStatic(join(root, 'dist'));
 const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
   const players = pool();
   const keystrokes = [];

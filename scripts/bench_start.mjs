@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 
+import { chromiumPath } from './chromium_path.cjs';
 import { serveStatic } from './static_server.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
 
@@ -79,7 +80,7 @@ const bareDist = buildBareApp();
 const bare = await serveStatic(bareDist);
 const app = await serveStatic(join(root, 'dist'));
 const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args });
 try {
   const b = await measure(browser, bare.url);
   const a = await measure(browser, `${app.url}/`);

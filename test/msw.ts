@@ -1,5 +1,8 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { setImmediate as realSetImmediate } from 'node:timers';
+
+import { act } from '@testing-library/react-native';
 
 export const API = 'http://ruckmond.test/api';
 
@@ -57,7 +60,15 @@ export function setupFakeServer(): void {
       http.get(`${API}/users/me/notifications`, () => HttpResponse.json({ items: [], unreadCount: 0 })),
     );
   });
-  afterEach(() => server.resetHandlers());
+  // Answers still on their way when a test ends settle inside act, before the screen is
+  // unmounted, rather than as stray updates that React warns about.
+  afterEach(async () => {
+    await act(async () => {
+      // the real event loop, whether or not the test left fake timers on
+      for (let i = 0; i < 3; i++) await new Promise<void>((r) => realSetImmediate(() => r()));
+    });
+    server.resetHandlers();
+  });
   afterAll(() => server.close());
 }
 

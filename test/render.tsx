@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,10 @@ import { createQueryClient, setAppQueryClient } from '../src/providers/query_cli
 import { closeAllDialogs, DialogHost } from '../src/widgets/dialog_host';
 import { clearSnacks, SnackBarHost } from '../src/widgets/snack_bar_host';
 import { theme } from '../src/widgets/theme';
+
+// Component animations finish at once (a duration of 0 completes synchronously), so that
+// none is left running, and re-rendering, after the interaction that started it.
+const testTheme = { ...theme, animation: { ...theme.animation, scale: 0 } };
 
 export interface Rendered extends ReturnType<typeof render> {
   queryClient: QueryClient;
@@ -18,13 +22,16 @@ export interface Rendered extends ReturnType<typeof render> {
 export function renderScreen(ui: ReactElement, options: RenderOptions & { queryClient?: QueryClient } = {}): Rendered {
   const queryClient = options.queryClient ?? createQueryClient();
   setAppQueryClient(queryClient);
-  clearSnacks();
-  closeAllDialogs();
+  // A screen of the same test may still be mounted: its hosts re-render.
+  act(() => {
+    clearSnacks();
+    closeAllDialogs();
+  });
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={testTheme}>
             {children}
             <DialogHost />
             <SnackBarHost />

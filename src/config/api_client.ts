@@ -8,7 +8,6 @@ import axios, {
 import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
 import { appRouterRef } from '../services/app_router_ref';
-import { mobileLog } from '../services/mobile_log_service';
 import { ApiError, type ApiErrorKind } from './api_error';
 import { settings } from './settings';
 
@@ -56,6 +55,8 @@ function toApiError(error: unknown): ApiError {
 }
 
 type UnauthorizedListener = () => void;
+/** Told of every failed request, before the caller gets it (the remote log listens). */
+type FailureListener = (failure: ApiError) => void;
 
 /** Owns the one HTTP client of the app and its interceptors. */
 export class ApiClient {
@@ -63,6 +64,7 @@ export class ApiClient {
   private _http: AxiosInstance | null = null;
   private _deviceHeaders: Readonly<Record<string, string>> = {};
   private readonly _unauthorizedListeners = new Set<UnauthorizedListener>();
+  private readonly _failureListeners = new Set<FailureListener>();
 
   static get instance(): ApiClient {
     if (!ApiClient._instance) ApiClient._instance = new ApiClient();
@@ -93,7 +95,7 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     // One pair: the request handler adds the token, the device headers and the empty
-    // body; the error handler logs, applies the 401 rule and rethrows as an ApiError.
+    // body; the error handler tells the failure listeners (the remote log), applies the 401 rule and rethrows as an ApiError.
     http.interceptors.request.use((config) => this._onRequest(config));
     http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
     this._http = http;
@@ -121,6 +123,11 @@ export class ApiClient {
     return () => this._unauthorizedListeners.delete(listener);
   }
 
+  onFailure(listener: FailureListener): () => void {
+    this._failureListeners.add(listener);
+    return () => this._failureListeners.delete(listener);
+  }
+
   private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const headers = AxiosHeaders.from(config.headers);
     const token = await secureToken.read();
@@ -138,12 +145,7 @@ export class ApiClient {
     const failure = toApiError(error);
     const status = failure.status ?? 0;
     const isLogPath = failure.path.includes('/mobile-log');
-    if (!isLogPath) {
-      void mobileLog('reseau', 'http_echec', {
-        gravite: status >= 500 ? 'erreur' : 'avertissement',
-        payload: { url: failure.path, method: failure.method, status },
-      });
-    }
+    for (const listener of this._failureListeners) listener(failure);
     if (status === 401 && !failure.path.startsWith('/auth/') && !isLogPath) {
       try {
         await secureToken.remove();

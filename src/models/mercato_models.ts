@@ -89,6 +89,8 @@ export class MercatoMemberStatus {
   readonly mercatoFinalized: boolean;
   readonly hasSubmittedCurrentRound: boolean;
   readonly submittedCurrentRoundAt: Date | null;
+  /** Whether the record says at all if this member has validated the current round. */
+  readonly reportsRoundSubmission: boolean;
 
   private constructor(json: JsonObject) {
     this.memberId = reqId(json, 'memberId');
@@ -104,6 +106,7 @@ export class MercatoMemberStatus {
     this.mercatoFinalized = optBool(json, 'mercatoFinalized', false);
     this.hasSubmittedCurrentRound = optBool(json, 'hasSubmittedCurrentRound', false);
     this.submittedCurrentRoundAt = lenientDate(json, 'submittedCurrentRoundAt');
+    this.reportsRoundSubmission = typeof json.hasSubmittedCurrentRound === 'boolean';
     Object.freeze(this);
   }
 

@@ -31,6 +31,8 @@ export function _parseError(error: unknown): string {
   if (text.includes('403')) return 'Confirme ton adresse e-mail avant de continuer';
   if (text.includes('409')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Email ou pseudo déjà utilisé';
   if (text.includes('410')) return 'Token expiré, demande un renvoi';
+  // Too many attempts: the server says how long to wait, in its own words.
+  if (text.includes('429')) return (isApiError(error) ? error.serverMessage : null) ?? 'Trop de tentatives. Réessaye dans une minute.';
   if (text.includes('SocketException') || text.includes('Connection')) return 'Impossible de se connecter au serveur';
   return 'Une erreur est survenue';
 }

@@ -3,7 +3,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { League } from '../models/league_models';
 import type { MercatoState } from '../models/mercato_models';
-import { barIsReduced, sideMessageFor, sideMessageNeedsMercato } from '../services/bottom_bar_league';
+import {
+  barIsReduced,
+  type BottomBarSideMessage,
+  sideMessageFor,
+  sideMessageNeedsMercato,
+} from '../services/bottom_bar_league';
 import { useAsyncValue } from './async_value';
 import { leagueDetailProvider } from './league_provider';
 import { mercatoStateProvider } from './mercato_provider';
@@ -32,15 +37,10 @@ export const NAV_ITEMS: readonly NavItem[] = [
   { index: 4, label: 'Notifs', icon: 'bell-outline', path: '/notifs', route: 'notifs' },
 ];
 
+export type { BottomBarSideMessage } from '../services/bottom_bar_league';
+
 export const ALL_TABS: ReadonlySet<TabIndex> = new Set<TabIndex>([0, 1, 2, 3, 4]);
 
-/** A short live message shown beside the single tab of the reduced bar. */
-export interface BottomBarSideMessage {
-  /** May hold a line break. */
-  readonly text: string;
-  /** When set, the message counts down to it. */
-  readonly deadline: Date | null;
-}
 
 // ---- activeLeagueForBarProvider: the championship whose detail page is showing ----
 

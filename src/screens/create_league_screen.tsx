@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { FIELD_LIMITS } from '../config/field_limits';
 import { createLeague, invalidateLeagues } from '../providers/league_provider';
 import { actionFailureText } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
+import { LengthCounter } from '../widgets/length_counter';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
@@ -14,7 +16,6 @@ import { _FormulaCards, type Formula } from './create_league/formula_cards';
 import { _IconGrid } from './create_league/icon_grid';
 import { leagueNav } from './league_nav';
 
-const NAME_MAX = 30;
 
 /** Creation of a private championship; on success the creator lands on its invitations. */
 export function CreateLeagueScreen() {
@@ -60,7 +61,7 @@ export function CreateLeagueScreen() {
             value={name}
             onChangeText={setName}
             placeholder="Ex: Les Potes du XV"
-            maxLength={NAME_MAX}
+            maxLength={FIELD_LIMITS.leagueName}
             accessibilityLabel="Le nom de mon Championnat"
             error={nameError !== null}
           />
@@ -68,7 +69,7 @@ export function CreateLeagueScreen() {
             <HelperText type="error" visible={nameError !== null} style={styles.helper}>
               {nameError ?? ''}
             </HelperText>
-            <Text style={styles.counter}>{`${name.length}/${NAME_MAX}`}</Text>
+            <LengthCounter length={name.length} max={FIELD_LIMITS.leagueName} />
           </View>
 
           <Text style={styles.label}>Nom de ton équipe</Text>
@@ -77,12 +78,16 @@ export function CreateLeagueScreen() {
             value={teamName}
             onChangeText={setTeamName}
             placeholder="Ex: Les Barbarians"
+            maxLength={FIELD_LIMITS.teamName}
             accessibilityLabel="Nom de ton équipe"
             error={teamError !== null}
           />
-          <HelperText type="error" visible={teamError !== null}>
-            {teamError ?? ''}
-          </HelperText>
+          <View style={styles.helperRow}>
+            <HelperText type="error" visible={teamError !== null} style={styles.helper}>
+              {teamError ?? ''}
+            </HelperText>
+            <LengthCounter length={teamName.length} max={FIELD_LIMITS.teamName} />
+          </View>
 
           <Text style={styles.label}>Nombre de managers</Text>
           <View style={styles.chips}>
@@ -139,7 +144,6 @@ const styles = StyleSheet.create({
   hint: { color: colors.muted, fontSize: 12, marginBottom: 10 },
   helperRow: { flexDirection: 'row', alignItems: 'center' },
   helper: { flex: 1 },
-  counter: { color: colors.muted, fontSize: 12 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { backgroundColor: colors.card },
   chipSelected: { backgroundColor: colors.accent },

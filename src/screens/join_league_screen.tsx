@@ -8,10 +8,12 @@ import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 import { imageForAsset } from '../config/asset_images';
 import { isApiError } from '../config/api_error';
 import { assetForIconCode } from '../config/championnat_icons';
+import { FIELD_LIMITS } from '../config/field_limits';
 import type { JsonObject } from '../models/json';
 import { invalidateLeagues, joinLeague, previewLeague } from '../providers/league_provider';
 import { actionFailureText, humanizeError } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
+import { LengthCounter } from '../widgets/length_counter';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
@@ -157,8 +159,10 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
               value={teamName}
               onChangeText={setTeamName}
               placeholder="Ex: Les Barbarians"
+              maxLength={FIELD_LIMITS.teamName}
               accessibilityLabel="Nom de ton équipe"
             />
+            <LengthCounter length={teamName.length} max={FIELD_LIMITS.teamName} />
             <Button
               mode="contained"
               onPress={() => void join()}

@@ -143,7 +143,7 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
       content = <_RulesTabSlot league={league} onRefresh={refresh} />;
       break;
     default:
-      content = <_TeamsTab league={league} onRefresh={refresh} />;
+      content = <_TeamsTab league={league} mercato={mercatoData} onRefresh={refresh} />;
   }
 
   return (

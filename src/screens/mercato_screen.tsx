@@ -25,6 +25,7 @@ import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
 import { _SelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
+import { _RoundValidations } from './mercato/validations_strip';
 
 type TopTab = 'players' | 'bonuses';
 
@@ -177,6 +178,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
     body = (
       <>
         {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
+        <_RoundValidations state={loaded} />
         {tab === 'players' ? (
           <_PlayersTab
             leagueId={leagueId}

@@ -22,7 +22,7 @@ import { useMountedRef } from '../utils/use_mounted';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { confirm } from './mercato/confirm_dialog';
-import { noDecimals, STARTING_BUDGET } from './mercato/mercato_format';
+import { formatAmount, minimumBid, STARTING_BUDGET } from './mercato/mercato_format';
 import { _QuotasRecap } from './mercato/quotas_recap';
 import { _SelectionRow } from './mercato/selection_row';
 
@@ -79,7 +79,7 @@ export function positionCounts(owned: Readonly<Record<string, number>>, players:
 /** "Tu vas soumettre 3 enchères pour un total de 42 balles.…" */
 export function validationMessage(nbItems: number, totalAmount: number): string {
   return (
-    `Tu vas soumettre ${nbItems} enchère${nbItems >= 2 ? 's' : ''} pour un total de ${noDecimals(totalAmount)} balles.` +
+    `Tu vas soumettre ${nbItems} enchère${nbItems >= 2 ? 's' : ''} pour un total de ${formatAmount(totalAmount)} balles.` +
     "\n\nUne fois validé, tu ne peux plus modifier ce tour. L'attribution aura lieu à la fermeture du tour."
   );
 }
@@ -100,13 +100,13 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
     <View style={styles.footer}>
       <View style={styles.footerLine}>
         <Text style={styles.footerLabel}>Total enchères</Text>
-        <Text style={styles.footerValue}>{`${noDecimals(totalAmount)} balles`}</Text>
+        <Text style={styles.footerValue}>{`${formatAmount(totalAmount)} balles`}</Text>
       </View>
       <View style={styles.footerLine}>
         <Text style={styles.footerLabel}>Budget restant</Text>
-        <Text style={[styles.footerValue, rest < 0 && styles.alert]}>{`${noDecimals(rest)} / ${noDecimals(budgetLeft)} balles`}</Text>
+        <Text style={[styles.footerValue, rest < 0 && styles.alert]}>{`${formatAmount(rest)} / ${formatAmount(budgetLeft)} balles`}</Text>
       </View>
-      <Text style={styles.spent}>{`dépensé ${noDecimals(STARTING_BUDGET - budgetLeft)} balles`}</Text>
+      <Text style={styles.spent}>{`dépensé ${formatAmount(STARTING_BUDGET - budgetLeft)} balles`}</Text>
       {rest < 0 ? (
         <Text style={[styles.alert, styles.overBudget]}>
           ⚠️ Total des enchères supérieur à ton budget. Réduis les montants ou retire des éléments.
@@ -218,7 +218,7 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
             subtitle={`${clubShortNameFor(p.club)} · ${p.positionLabel}`}
             leading={<Image source={imageForAsset(clubAssetFor(p.club))} style={styles.logo} resizeMode="contain" />}
             amount={p.amount}
-            minAmount={p.rating}
+            minAmount={minimumBid(p.rating)}
             onChanged={setPlayer(p.id)}
             onRemove={() => holder.removePlayer(p.id)}
           />
@@ -231,7 +231,7 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
             subtitle="Bonus Ruckmond"
             leading={<MaterialCommunityIcons name="star-four-points" size={22} color={colors.accent} />}
             amount={b.amount}
-            minAmount={b.basePrice}
+            minAmount={minimumBid(b.basePrice)}
             onChanged={setBonus(b.bonusType)}
             onRemove={() => holder.removeBonus(b.bonusType)}
           />

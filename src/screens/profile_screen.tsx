@@ -3,9 +3,11 @@ import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { FIELD_LIMITS } from '../config/field_limits';
 import { accountErrorText, updateProfile } from '../providers/account_provider';
 import { authProvider, useAuth } from '../providers/auth_provider';
 import { useMountedRef } from '../utils/use_mounted';
+import { LengthCounter } from '../widgets/length_counter';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { openEmailChangeModal } from './profile/email_change_modal';
@@ -81,8 +83,10 @@ export function ProfileScreen() {
           onChangeText={setUsername}
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={FIELD_LIMITS.username}
           style={styles.input}
         />
+        <LengthCounter length={username.length} max={FIELD_LIMITS.username} />
         <Text style={styles.help}>3 à 20 caractères, lettres + chiffres + tiret + underscore. Doit être unique.</Text>
         <Text style={styles.label}>Email</Text>
         <Pressable

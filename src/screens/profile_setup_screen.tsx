@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text } from 'react-native-paper';
 
+import { FIELD_LIMITS } from '../config/field_limits';
 import { authProvider, useAuth } from '../providers/auth_provider';
 import { validatePseudo } from './sign_in/sign_in_rules';
 import { _AuthError, _Field, _PrimaryButton, _SignInFrame, _WordMark, signInStyles } from './sign_in/sign_in_parts';
@@ -58,6 +59,7 @@ export function ProfileSetupScreen() {
         error={errors?.username ?? null}
         hint="Choisis un pseudo qui ne ressemble à aucun autre"
         onSubmitEditing={submit}
+        maxLength={FIELD_LIMITS.username}
       />
       <_AuthError />
       <_PrimaryButton label="VALIDER" onPress={submit} loading={loading} />

@@ -25,7 +25,7 @@ import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
 import { SnackBarHost } from '../widgets/snack_bar_host';
-import { barTitleStyle, colors, theme } from '../widgets/theme';
+import { barTitleStyle, colors, MAX_CONTENT_WIDTH, theme } from '../widgets/theme';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -105,7 +105,7 @@ export function RuckmondApp() {
         <QueryClientProvider client={appQueryClient()}>
           <PaperProvider theme={theme}>
             <StatusBar style="light" />
-            <View style={styles.page}>
+            <View style={styles.page} testID="app-content">
               {ready ? (
                 <AppVersionGate>
                   <Stack
@@ -132,5 +132,5 @@ export function RuckmondApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.navy },
-  page: { flex: 1, backgroundColor: colors.navy },
+  page: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center', backgroundColor: colors.navy },
 });

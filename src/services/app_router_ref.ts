@@ -4,6 +4,8 @@ export interface AppRouter {
   go(path: string): void;
   /** Pushes a page on top of the current stack. */
   push(path: string): void;
+  /** A key of the page on screen, the same for as long as that page stays open. */
+  currentPageKey?(): string | null;
 }
 
 /** Holds the current router for code outside the screen tree (the 401 rule, push

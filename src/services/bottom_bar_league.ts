@@ -1,9 +1,16 @@
 import type { League } from '../models/league_models';
 import type { MercatoState } from '../models/mercato_models';
-import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { formatDayMonthAtTime } from '../utils/date_format';
 import { colors } from '../widgets/theme';
 import { derivePhase, LeaguePhase } from './league_phase';
+
+/** A short live message shown beside the single tab of the reduced bar. */
+export interface BottomBarSideMessage {
+  /** May hold a line break. */
+  readonly text: string;
+  /** When set, the message counts down to it. */
+  readonly deadline: Date | null;
+}
 
 /** Until its first matchday, a championship on screen leaves only the championships tab. */
 export function barIsReduced(league: League, now: Date): boolean {

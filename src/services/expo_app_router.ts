@@ -95,4 +95,9 @@ export const expoAppRouter: AppRouter = {
   push(path) {
     router.push(path as never);
   },
+  currentPageKey() {
+    if (!store.navigationRef.isReady()) return null;
+    const route = store.navigationRef.getCurrentRoute() as { key?: string } | undefined;
+    return route?.key ?? null;
+  },
 };

@@ -50,6 +50,15 @@ export class MobileLogService {
     if (this._initialized) return;
     this._initialized = true;
     this._platform = 'android';
+    // Every failed request is reported, except those of the log itself.
+    apiClient.onFailure((failure) => {
+      if (failure.path.includes('/mobile-log')) return;
+      const status = failure.status ?? 0;
+      void this.log('reseau', 'http_echec', {
+        gravite: status >= 500 ? 'erreur' : 'avertissement',
+        payload: { url: failure.path, method: failure.method, status },
+      });
+    });
     try {
       const pkg = await deviceInfo.readPackageInfo();
       this._appVersion = `${pkg.versionName}+${pkg.buildNumber}`;

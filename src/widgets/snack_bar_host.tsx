@@ -4,6 +4,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
+import { appRouterRef } from '../services/app_router_ref';
 import { colors } from './theme';
 
 export type SnackTone = 'success' | 'alert' | 'default';
@@ -18,6 +19,8 @@ interface Snack {
   text: string;
   tone: SnackTone;
   durationMs: number;
+  /** The page that showed it (null outside a router). */
+  page: string | null;
 }
 
 interface SnackState {
@@ -30,17 +33,24 @@ let nextId = 1;
 
 export const snackStore = createStore<SnackState>(() => ({ current: null, queue: [] }));
 
-/** Shows a message at the bottom of the screen; messages follow one another. */
+/** Shows a message at the bottom of the screen. Messages of different pages follow one
+ * another; a new message of the same page replaces that page's pending ones, which
+ * are about an earlier step of what the user is doing. */
 export function showSnack(text: string, options: SnackOptions = {}): void {
   const snack: Snack = {
     id: nextId++,
     text,
     tone: options.tone ?? 'default',
     durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
+    page: appRouterRef.router?.currentPageKey?.() ?? null,
   };
   const { current, queue } = snackStore.getState();
-  if (current === null) snackStore.setState({ current: snack });
-  else snackStore.setState({ queue: [...queue, snack] });
+  const others = queue.filter((s) => s.page !== snack.page);
+  if (current === null || current.page === snack.page) {
+    snackStore.setState({ current: snack, queue: others });
+  } else {
+    snackStore.setState({ queue: [...others, snack] });
+  }
 }
 
 function dismissCurrent(): void {

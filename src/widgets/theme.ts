@@ -42,6 +42,10 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
+/** The widest the app's pages grow: on a desktop browser they stay a readable, centred
+ * column instead of stretching over the whole window. */
+export const MAX_CONTENT_WIDTH = 720;
+
 export const fontFamilies = {
   regular: 'Inter_400Regular',
   medium: 'Inter_500Medium',

@@ -27,9 +27,11 @@ afterEach(() => {
 
 const button = (name: string) => screen.getByRole('button', { name });
 
-function openAccount(state: AuthState = signedInAs(completeUser)) {
+/** The screen once its version line has been read (it arrives a moment after the rest). */
+async function openAccount(state: AuthState = signedInAs(completeUser)) {
   const notifier = installAuth(state);
   renderScreen(<AccountScreen />);
+  await screen.findByText(/^Version · /);
   return notifier;
 }
 
@@ -37,8 +39,8 @@ test.each<[string, AuthState, string, string, string | null]>([
   ['a complete user', signedInAs(completeUser), 'É', 'Élodie', '@elo_14'],
   ['a blank first name', signedInAs({ ...completeUser, firstName: '  ', username: 'émile' }), 'É', '—', '@émile'],
   ['no user at all', signedOut, '?', '—', null],
-])('header for %s', (_label, state, initial, name, handle) => {
-  openAccount(state);
+])('header for %s', async (_label, state, initial, name, handle) => {
+  await openAccount(state);
   expect(screen.getByText(initial)).toBeTruthy();
   expect(screen.getByText(name)).toBeTruthy();
   if (handle) expect(screen.getByText(handle)).toBeTruthy();
@@ -46,7 +48,7 @@ test.each<[string, AuthState, string, string, string | null]>([
 });
 
 test('rows lead to the profile, the preferences and the rules; the footer shows the version', async () => {
-  openAccount();
+  await openAccount();
   fireEvent.press(button('Profil manager'));
   fireEvent.press(button('Notifications'));
   fireEvent.press(button('Règles du jeu'));
@@ -56,7 +58,7 @@ test('rows lead to the profile, the preferences and the rules; the footer shows 
 
 test('legal rows open the legal page; a failure says so; "Mentions légales" opens nothing', async () => {
   const open = jest.spyOn(urlLauncher, 'openInApp').mockResolvedValueOnce().mockRejectedValueOnce(new Error('x'));
-  openAccount();
+  await openAccount();
   fireEvent.press(button('CGU'));
   fireEvent.press(button('Protection des données'));
   expect(await screen.findByText("Impossible d'ouvrir la page.")).toBeTruthy();
@@ -82,7 +84,7 @@ describe('support mail', () => {
 
   test('no mail application: the snack bar', async () => {
     const open = jest.spyOn(urlLauncher, 'openExternal').mockRejectedValue(new Error('no handler'));
-    openAccount();
+    await openAccount();
     fireEvent.press(button('Une question'));
     expect(await screen.findByText('Aucun client mail configuré sur ton téléphone.')).toBeTruthy();
     expect(open.mock.calls[0][0]).toBe(_mailtoFor(settings.supportEmail, 'elo_14', '1.4.0+41'));
@@ -90,7 +92,7 @@ describe('support mail', () => {
 });
 
 test('sign-out asks first; "Annuler" keeps the user, "Se déconnecter" signs out', async () => {
-  const notifier = openAccount();
+  const notifier = await openAccount();
   fireEvent.press(button('Se déconnecter'));
   expect(screen.getByText('Tu pourras te reconnecter avec ton email et ton mot de passe.')).toBeTruthy();
   fireEvent.press(button('Annuler'));
@@ -113,8 +115,8 @@ describe('account deletion', () => {
     ['supprimer', false],
     ['SUPPRIME', false],
     ['  SUPPRIMER  ', true],
-  ])('typing %j enables "Supprimer": %s', (typed, enabled) => {
-    openAccount();
+  ])('typing %j enables "Supprimer": %s', async (typed, enabled) => {
+    await openAccount();
     openDialog();
     expect(confirm().props.accessibilityState?.disabled).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Mot de confirmation'), typed);
@@ -123,7 +125,7 @@ describe('account deletion', () => {
 
   test('confirmed: DELETE then sign-out', async () => {
     server.use(http.delete(`${API}/users/me`, () => new HttpResponse(null, { status: 204 })));
-    const notifier = openAccount();
+    const notifier = await openAccount();
     openDialog();
     fireEvent.changeText(screen.getByLabelText('Mot de confirmation'), 'SUPPRIMER');
     fireEvent.press(confirm());
@@ -136,7 +138,7 @@ describe('account deletion', () => {
     [{ error: null }, 'Suppression impossible'],
   ])('refused (%j): %s, and the user stays signed in', async (body, message) => {
     server.use(jsonAnswer('delete', '/users/me', body, 409));
-    const notifier = openAccount();
+    const notifier = await openAccount();
     openDialog();
     fireEvent.changeText(screen.getByLabelText('Mot de confirmation'), 'SUPPRIMER');
     fireEvent.press(confirm());
@@ -145,7 +147,7 @@ describe('account deletion', () => {
   });
 
   test('"Annuler" sends nothing', async () => {
-    openAccount();
+    await openAccount();
     openDialog();
     fireEvent.press(button('Annuler'));
     await act(flush);

@@ -54,6 +54,8 @@ describe('_parseError', () => {
     ['409, whatever the body says', bad(409), 'Email ou pseudo déjà utilisé'],
     ['409 with a fragment', new Error('409 "error":"Pseudo pris"'), 'Pseudo pris'],
     ['410', bad(410), 'Token expiré, demande un renvoi'],
+    ['429: the server\'s own text', new ApiError({ kind: 'badResponse', status: 429, method: 'POST', path: '/auth/login', body: { error: 'Trop de tentatives. Réessaye dans une minute.' } }), 'Trop de tentatives. Réessaye dans une minute.'],
+    ['429 without a body', new ApiError({ kind: 'badResponse', status: 429, method: 'POST', path: '/auth/login' }), 'Trop de tentatives. Réessaye dans une minute.'],
     ['unreachable server', new ApiError({ kind: 'connectionError', method: 'GET', path: '/auth/me' }), 'Impossible de se connecter au serveur'],
     ['SocketException', new Error('SocketException: reset'), 'Impossible de se connecter au serveur'],
     ['time-out', new ApiError({ kind: 'receiveTimeout', method: 'GET', path: '/auth/me' }), 'Une erreur est survenue'],

@@ -288,6 +288,14 @@ describe('ProfileSetupScreen', () => {
     for (const m of messages) expect(screen.getByText(m)).toBeTruthy();
   });
 
+  test('the pseudo stops at 20 characters and counts while typing', async () => {
+    installAuth(signedInAs(userWithoutProfile));
+    renderScreen(<ProfileSetupScreen />);
+    expect(screen.getByLabelText("Nom d'utilisateur (pseudo unique)").props.maxLength).toBe(20);
+    type("Nom d'utilisateur (pseudo unique)", 'elo_14');
+    expect(await screen.findByText('6/20')).toBeTruthy();
+  });
+
   test('valid: sends the trimmed values; a taken pseudo shows the error', async () => {
     installAuth(signedInAs(userWithoutProfile));
     server.use(jsonAnswer('post', '/auth/profile', { error: 'Pseudo déjà pris' }, 409));

@@ -37,6 +37,16 @@ function fill(name: string, team: string) {
   fireEvent.changeText(screen.getByLabelText('Nom de ton équipe'), team);
 }
 
+test.each([
+  ['Le nom de mon Championnat', 'Les Potes du XV', '15/30'],
+  ['Nom de ton équipe', 'Les Barbarians', '14/30'],
+])('%s stops at the server\'s limit and counts while typing', async (label, text, counter) => {
+  renderScreen(<CreateLeagueScreen />);
+  expect(screen.getByLabelText(label).props.maxLength).toBe(30);
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  expect(await screen.findByText(counter)).toBeTruthy();
+});
+
 test('untouched choices send 4, STARTER and 01 with trimmed texts; success replaces with the invitations', async () => {
   server.use(jsonAnswer('post', '/leagues', { id: 'N1' }));
   renderScreen(<CreateLeagueScreen />);

@@ -1,7 +1,7 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clipboard } from '../../src/platform/clipboard';
-import { shareSheet } from '../../src/platform/share';
+import { SHARE_UNSUPPORTED_TEXT, shareSheet } from '../../src/platform/share';
 import { invitationLink, managersHint, shareMessage } from '../../src/screens/invite_friends/invite_texts';
 import { InviteFriendsBody } from '../../src/screens/invite_friends_screen';
 import { clearSnacks } from '../../src/widgets/snack_bar_host';
@@ -53,6 +53,29 @@ test('members, code, copy and share; a failing share sheet says so', async () =>
   fireEvent.press(screen.getByText('Partager le Championnat'));
   await waitFor(() => expect(share).toHaveBeenCalledWith(expect.stringContaining('« Les Potes du XV » !'), 'Viens fouler les pelouses du Championnat Ruckmond Les Potes du XV'));
   expect(await screen.findByText('Partage indisponible — copie le lien à la place : pas de feuille')).toBeTruthy();
+});
+
+describe('the browser share sheet', () => {
+  const g = globalThis as { navigator?: { share?: unknown } };
+  const original = g.navigator;
+  afterEach(() => {
+    g.navigator = original;
+  });
+
+  test('without one, the failure reads in French', async () => {
+    g.navigator = {};
+    await expect(shareSheet.shareText('texte', 'sujet')).rejects.toThrow(SHARE_UNSUPPORTED_TEXT);
+  });
+
+  test.each([
+    ['shared', () => Promise.resolve(), true],
+    ['closed by the user', () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })), false],
+  ])('%s', async (_label, share, result) => {
+    const spy = jest.fn(share);
+    g.navigator = { share: spy };
+    await expect(shareSheet.shareText('texte', 'sujet')).resolves.toBe(result);
+    expect(spy).toHaveBeenCalledWith({ title: 'sujet', text: 'texte' });
+  });
 });
 
 test('a failed load shows "Erreur : " and the text', async () => {

@@ -135,6 +135,17 @@ describe('LaunchSettingsBody', () => {
     expect(screen.getByLabelText('Lancer').props.accessibilityState.disabled).toBe(true);
   });
 
+  test('both pickers speak French: date first, then the time', () => {
+    renderScreen(<LaunchSettingsBody leagueId="L1" />);
+    fireEvent.press(screen.getByLabelText('Ouverture du mercato'));
+    expect(screen.getByText('Sélectionner une date')).toBeTruthy();
+    expect(screen.getByText('Enregistrer')).toBeTruthy();
+    act(() => datePicker().props.onConfirm({ date: new Date(2026, 0, 12) }));
+    for (const text of ["Choisir l'heure", 'Annuler', 'OK']) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Select time')).toBeNull();
+    expect(screen.queryByText('Cancel')).toBeNull();
+  });
+
   test('an opening earlier today is refused; cancelling the time picker changes nothing', () => {
     renderScreen(<LaunchSettingsBody leagueId="L1" />);
     fireEvent.press(screen.getByLabelText('Ouverture du mercato'));

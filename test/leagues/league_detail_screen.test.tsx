@@ -5,11 +5,11 @@ import { leagueNav } from '../../src/screens/league_nav';
 import { FRESH_COPY_MS, LeagueDetailBody } from '../../src/screens/league_detail_screen';
 import { leagueDetailProvider } from '../../src/providers/league_provider';
 import { encodeQueryComponent, managerProfilePath } from '../../src/screens/league_detail/detail_flags';
-import { http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
+import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
 import { activeLeagueJson, leagueJson, memberJson, membersJson } from '../fixtures/leagues';
 import { signInAs } from '../fixtures/leagues_session';
-import { roundJson, stateJson } from '../fixtures/mercato';
+import { memberJson as mercatoMemberJson, roundJson, stateJson } from '../fixtures/mercato';
 
 setupFakeServer();
 // Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
@@ -198,6 +198,37 @@ describe('actions and button', () => {
     const { queryClient } = renderScreen(<LeagueDetailBody leagueId="L1" />);
     queryClient.setQueryData(['leagueUnreadNotifs', 'L1'], count);
     expect(await screen.findByText(badge)).toBeTruthy();
+  });
+});
+
+describe('who has validated the round', () => {
+  test('the teams tab counts them, marks each member, and names them on a tap', async () => {
+    const members = [
+      mercatoMemberJson({ memberId: 'm1', teamName: 'Équipe 1', hasSubmittedCurrentRound: true }),
+      mercatoMemberJson({ memberId: 'm2', teamName: 'Équipe 2', hasSubmittedCurrentRound: true }),
+      mercatoMemberJson({ memberId: 'm3', teamName: 'Équipe 3', hasSubmittedCurrentRound: false }),
+      // a record that says nothing of the round: no mark, not counted
+      { ...mercatoMemberJson({ memberId: 'm4', teamName: 'Équipe 4' }), hasSubmittedCurrentRound: undefined },
+    ];
+    serve(activeLeagueJson({ mercatoStartAt: PAST, members: membersJson(4) }), stateJson({ members, myMemberId: 'm1' }));
+    renderScreen(<LeagueDetailBody leagueId="L1" />);
+    expect(await screen.findByText('Tour 3 · 2/3 ont validé')).toBeTruthy();
+    expect(screen.getAllByLabelText('A validé ce tour')).toHaveLength(2);
+    expect(screen.getAllByLabelText("N'a pas encore validé")).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Tour 3 · 2/3 ont validé'));
+    expect(screen.getByText('Ont validé : Équipe 1, Équipe 2')).toBeTruthy();
+    expect(screen.getByText('En attente : Équipe 3')).toBeTruthy();
+  });
+
+  test('records that never say it show nothing', async () => {
+    const quiet = (id: string) => ({ ...mercatoMemberJson({ memberId: id }), hasSubmittedCurrentRound: undefined });
+    serve(activeLeagueJson({ mercatoStartAt: PAST }), stateJson({ members: [quiet('m1'), quiet('m2')], myMemberId: 'm1' }));
+    renderScreen(<LeagueDetailBody leagueId="L1" />);
+    expect(await screen.findByText('Équipe 2')).toBeTruthy();
+    await waitFor(() => expect(requestsTo('/leagues/L1/mercato/state')).toHaveLength(1));
+    await act(() => flush());
+    expect(screen.queryByText(/validé$/)).toBeNull();
+    expect(screen.queryByLabelText('A validé ce tour')).toBeNull();
   });
 });
 

@@ -8,11 +8,13 @@ import {
   basketSummary,
   budgetAfterBasket,
   countdownLine,
+  amountFieldText,
+  formatAmount,
+  minimumBid,
   parseAmount,
-  roundHalfAwayFromZero,
 } from '../../src/screens/mercato/mercato_format';
 import { filterPlayers, sortPlayers, type _PlayerSort } from '../../src/screens/mercato/player_filters';
-import { steppedAmount, typedAmount } from '../../src/screens/mercato/selection_row';
+import { amountOnLeave, steppedAmount, typedAmount } from '../../src/screens/mercato/selection_row';
 import { ApiError } from '../../src/config/api_error';
 import { playerJson } from '../fixtures/mercato';
 
@@ -66,7 +68,7 @@ test.each([
   [0, 0, '0 sélection · 0 balle'],
   [1, 1, '1 sélection · 1 balle'],
   [3, 42, '3 sélections · 42 balles'],
-  [1, 1.4, '1 sélection · 1 balles'],
+  [1, 1.4, '1 sélection · 1.4 balles'],
 ])('footer summary of %d items totalling %d', (n, total, text) => {
   expect(basketSummary(n, total)).toBe(text);
 });
@@ -74,18 +76,29 @@ test.each([
 test.each([
   [100, 120, '⚠️ -20 / 100', true],
   [100, 100, '0 / 100', false],
-  [500, 62.5, '438 / 500', false],
+  [500, 62.5, '437.5 / 500', false],
+  [500, 79.5, '420.5 / 500', false],
 ])('budget %d with a basket of %d', (budget, total, text, over) => {
   expect(budgetAfterBasket(budget, total)).toEqual({ text, over });
 });
 
 test.each([
-  [7.4, 7],
-  [7.5, 8],
-  [12.5, 13],
-  [-12.5, -13],
-])('a rating of %d is bid as %d', (rating, amount) => {
-  expect(roundHalfAwayFromZero(rating)).toBe(amount);
+  [7, 7],
+  [7.4, 8],
+  [39.5, 40],
+  [0, 0],
+])('a rating of %d has %d as its lowest bid, the figure its card shows', (rating, amount) => {
+  expect(minimumBid(rating)).toBe(amount);
+});
+
+test.each([
+  [80, '80'],
+  [79.5, '79.5'],
+  [420.5, '420.5'],
+  [-20, '-20'],
+  [0.30000000000000004, '0.3'],
+])('the amount %d reads %s', (amount, text) => {
+  expect(formatAmount(amount)).toBe(text);
 });
 
 describe('players filters', () => {
@@ -145,6 +158,28 @@ describe('amount rules of the review rows', () => {
     ['-', 0, null],
   ])('typing %j with a minimum of %d', (text, minAmount, expected) => {
     expect(typedAmount(text, minAmount)).toBe(expected);
+  });
+
+  test.each([
+    ['12', '12'],
+    ['12a', '12'],
+    ['abc', ''],
+    ['-5', '5'],
+    ['1 2', '12'],
+    ['12,5', '12,5'],
+    ['12.5.3', '12.5'],
+    ['12,55', '12,5'],
+    ['1e3', '13'],
+  ])('the field keeps %j as %j', (typed, kept) => {
+    expect(amountFieldText(typed)).toBe(kept);
+  });
+
+  test.each<[string, string, number, number, { kept: number; raised: boolean }]>([
+    ['under the minimum: raised to it', '8', 15, 12, { kept: 12, raised: true }],
+    ['at or above it: what the basket already holds', '20', 20, 12, { kept: 20, raised: false }],
+    ['unreadable or empty: the basket amount comes back', '', 15, 12, { kept: 15, raised: false }],
+  ])('leaving the field %s', (_label, text, amount, minAmount, expected) => {
+    expect(amountOnLeave(text, amount, minAmount)).toEqual(expected);
   });
 
   test('parseAmount refuses what is not a plain number', () => {

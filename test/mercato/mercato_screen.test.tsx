@@ -21,7 +21,9 @@ jest.mock('@shopify/flash-list', () => {
   const FlashList = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
     mockRenders.list += 1;
     mockRenders.data = props.data as { name: string }[];
-    return React.createElement(actual.FlashList, { ...props, ref });
+    // records the list's scrolls to an offset
+    React.useImperativeHandle(ref, () => ({ scrollToOffset: (o: { offset: number }) => mockRenders.scrolls.push(o.offset) }));
+    return React.createElement(actual.FlashList, props);
   });
   return { ...actual, FlashList };
 });
@@ -34,7 +36,7 @@ jest.mock('../../src/screens/mercato/player_card', () => {
   }
   return { ...actual, _PlayerCard: CountedCard };
 });
-const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[] };
+const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[], scrolls: [] as number[] };
 
 setupFakeServer();
 
@@ -45,6 +47,7 @@ beforeEach(async () => {
   push.mockClear();
   mockRenders.list = 0;
   mockRenders.cards = 0;
+  mockRenders.scrolls = [];
   await preferences.remove(`mercato_last_seen_round_recap_${LEAGUE_ID}`);
   await preferences.remove(`mercato_draft_local_${LEAGUE_ID}`);
 });
@@ -75,6 +78,7 @@ describe('layout by state', () => {
     expect(screen.queryByLabelText('Forcer la clôture du tour (créateur)')).toBeNull();
     expect(screen.getByText('0 sélection · 0 balle')).toBeTruthy();
     expect(screen.getByText('Voir ma sélection ▶')).toBeDisabled();
+    expect(screen.getByText('Tour 3 · 0/2 a validé')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mon Squad'));
     fireEvent.press(screen.getByLabelText('Voir mon tour'));
     expect(push.mock.calls).toEqual([['/home/leagues/L1/my-squad'], ['/home/leagues/L1/my-round']]);
@@ -168,6 +172,22 @@ describe('players tab', () => {
     expect(order()).toEqual(['Antoine Dupont', 'Charles Ollivon', 'Gaël Fickou']);
   });
 
+  test('a change of sort, position, club or search brings the list back to its top', async () => {
+    open({ players: pool });
+    await screen.findByText('Antoine Dupont');
+    const steps = [
+      () => fireEvent.press(screen.getByText('Cote ↑')),
+      () => fireEvent.press(screen.getByLabelText('Toulouse')),
+      () => fireEvent.press(screen.getByText('DM')),
+      () => fireEvent.changeText(screen.getByPlaceholderText('Rechercher un joueur ou un club…'), 'dupont'),
+    ];
+    for (const step of steps) {
+      mockRenders.scrolls = [];
+      act(step);
+      expect(mockRenders.scrolls).toEqual([0]);
+    }
+  });
+
   test('an empty shortlist pool shows its own message and a count of 0', async () => {
     open({ players: pool, shortlist: [] });
     await screen.findByText('Antoine Dupont');
@@ -178,13 +198,15 @@ describe('players tab', () => {
     expect(requestsTo('/leagues/L1/mercato/players-available').length).toBeGreaterThanOrEqual(2);
   });
 
-  test('add puts the rating rounded half away from zero, check takes it out', async () => {
+  test('add puts the rating raised to a whole balle, the figure the card shows; check takes it out', async () => {
     open({ players: pool });
     fireEvent.press(await screen.findByLabelText('Ajouter Antoine Dupont à ma sélection'));
     fireEvent.press(screen.getByLabelText('Ajouter Gaël Fickou à ma sélection'));
-    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids]).toEqual([['P1', 7], ['P2', 8]]);
-    expect(screen.getByText('Mise : 8')).toBeTruthy();
-    expect(screen.getByText('2 sélections · 15 balles')).toBeTruthy();
+    // 7.4 and 7.5: a bid of 7 would be under the rating, which the server refuses
+    expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids]).toEqual([['P1', 8], ['P2', 8]]);
+    expect(screen.getAllByText('Cote 8')).toHaveLength(2);
+    expect(screen.getAllByText('Mise : 8')).toHaveLength(2);
+    expect(screen.getByText('2 sélections · 16 balles')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retirer Antoine Dupont de ma sélection'));
     expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids.keys()]).toEqual(['P2']);
   });
@@ -313,7 +335,9 @@ describe('freshness of the pools', () => {
 });
 
 describe('what redraws', () => {
-  const many = Array.from({ length: 500 }, (_, i) => playerJson(`P${i}`, { name: `Joueur ${i}`, rating: (i % 30) + 1 }));
+  // Thirty players prove the render counts as well as a whole pool would; the 500-player
+  // timing is the benchmark's (npm run bench:mercato), not a unit test's.
+  const many = Array.from({ length: 30 }, (_, i) => playerJson(`P${i}`, { name: `Joueur ${i}`, rating: (i % 30) + 1 }));
 
   test('the ticker redraws neither the list nor the cards', async () => {
     fakeTimers();
@@ -334,11 +358,11 @@ describe('what redraws', () => {
     await screen.findByText('Joueur 29');
     await act(() => flush());
     const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
-    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 4']) {
+    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 1']) {
       const list = mockRenders.list;
       fireEvent.changeText(field, text);
       expect(mockRenders.list - list).toBe(1);
     }
-    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('111'));
+    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('11'));
   });
 });

@@ -49,8 +49,9 @@ async function review(options: {
   bonuses?: [string, number][];
   state?: Record<string, unknown>;
   me?: Record<string, unknown>;
+  pool?: ReturnType<typeof playerJson>[];
 }) {
-  serveMercato({ players: POOL, bonuses: [bonusJson('FOURCHETTE', { basePrice: 25 })] });
+  serveMercato({ players: options.pool ?? POOL, bonuses: [bonusJson('FOURCHETTE', { basePrice: 25 })] });
   const basket = mercatoSelectionProvider(LEAGUE_ID);
   await basket.hydrated;
   for (const [id, amount] of options.players ?? []) basket.setPlayerBid(id, amount);
@@ -89,6 +90,30 @@ describe('rows', () => {
     expect(colorOf('-200 / 500 balles')).toBe(colors.accent);
     expect(screen.getByText('⚠️ Total des enchères supérieur à ton budget. Réduis les montants ou retire des éléments.')).toBeTruthy();
     expect(screen.getByText('Valider mon tour')).toBeDisabled();
+  });
+
+  test('leaving the field shows the amount kept, raised to the minimum with a helper text', async () => {
+    await review({ players: [['P1', 15]] });
+    const field = screen.getByLabelText('Mise sur Antoine Dupont');
+    fireEvent.changeText(field, '8a');
+    expect(screen.getByLabelText('Mise sur Antoine Dupont').props.value).toBe('8');
+    fireEvent(field, 'blur');
+    expect(amountOf('P1')).toBe(12);
+    expect(screen.getByLabelText('Mise sur Antoine Dupont').props.value).toBe('12');
+    expect(screen.getByText('Relevé au minimum : 12')).toBeTruthy();
+    expect(screen.getByText('12 balles')).toBeTruthy();
+    fireEvent.changeText(field, '14');
+    expect(screen.queryByText('Relevé au minimum : 12')).toBeNull();
+  });
+
+  test('a rating of 39.5 has 40 as its minimum, and the footer adds up', async () => {
+    await review({ players: [['P3', 40]], pool: [playerJson('P3', { name: 'Romain Ntamack', rating: 39.5 })] });
+    fireEvent.press(screen.getByLabelText('Baisser la mise sur Romain Ntamack'));
+    expect(amountOf('P3')).toBe(40);
+    fireEvent.changeText(screen.getByLabelText('Mise sur Romain Ntamack'), '40,5');
+    expect(amountOf('P3')).toBe(40.5);
+    expect(screen.getByText('40.5 balles')).toBeTruthy();
+    expect(screen.getByText('459.5 / 500 balles')).toBeTruthy();
   });
 
   test('typing "12." keeps the field as typed; a step rewrites it', async () => {

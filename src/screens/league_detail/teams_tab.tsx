@@ -4,15 +4,27 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { League, LeagueMember } from '../../models/league_models';
+import type { MercatoState } from '../../models/mercato_models';
 import type { AsyncValue } from '../../providers/async_value';
 import { humanizeError } from '../../utils/error_messages';
 import { firstGrapheme } from '../../utils/initials';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
+import { roundValidations } from '../mercato/round_validations';
+import { _ValidationsStrip } from '../mercato/validations_strip';
 import { managerProfilePath } from './detail_flags';
 
-const _MemberCard = memo(({ member }: { member: LeagueMember }) => {
+/** Beside a member: validated the current round, or not yet; nothing when unknown. */
+const _ValidatedMark = memo(({ validated }: { validated: boolean }) =>
+  validated ? (
+    <MaterialCommunityIcons name="check-circle" size={20} color={colors.positive} accessibilityLabel="A validé ce tour" style={styles.mark} />
+  ) : (
+    <MaterialCommunityIcons name="clock-outline" size={20} color={colors.muted} accessibilityLabel="N'a pas encore validé" style={styles.mark} />
+  ),
+);
+
+const _MemberCard = memo(({ member, validated }: { member: LeagueMember; validated: boolean | undefined }) => {
   const userId = member.userId;
   const content = (
     <>
@@ -25,6 +37,7 @@ const _MemberCard = memo(({ member }: { member: LeagueMember }) => {
         </Text>
         <Text style={styles.username} numberOfLines={1}>{`@${member.username}`}</Text>
       </View>
+      {validated !== undefined ? <_ValidatedMark validated={validated} /> : null}
       {member.isCreator ? (
         <Text style={styles.creator}>Créateur</Text>
       ) : (
@@ -45,8 +58,16 @@ const _MemberCard = memo(({ member }: { member: LeagueMember }) => {
   );
 });
 
-export const _TeamsTab = memo(({ league, onRefresh }: { league: AsyncValue<League>; onRefresh: () => Promise<void> }) => {
+interface TeamsTabProps {
+  league: AsyncValue<League>;
+  /** The mercato state once the championship is launched: who has validated the round. */
+  mercato?: MercatoState;
+  onRefresh: () => Promise<void>;
+}
+
+export const _TeamsTab = memo(({ league, mercato, onRefresh }: TeamsTabProps) => {
   const mounted = useMountedRef();
+  const validations = roundValidations(mercato);
   const [refreshing, setRefreshing] = useState(false);
   if (league.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   if (league.status === 'error') {
@@ -66,8 +87,9 @@ export const _TeamsTab = memo(({ league, onRefresh }: { league: AsyncValue<Leagu
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={colors.accent} colors={[colors.accent]} />}
     >
+      {validations ? <_ValidationsStrip validations={validations} style={styles.validations} /> : null}
       {league.data.members.map((m) => (
-        <_MemberCard key={m.id} member={m} />
+        <_MemberCard key={m.id} member={m} validated={validations?.byMember.get(m.id)} />
       ))}
     </ScrollView>
   );
@@ -85,4 +107,6 @@ const styles = StyleSheet.create({
   team: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   username: { color: colors.muted, fontSize: 12, marginTop: 2 },
   creator: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 12 },
+  mark: { marginRight: 8 },
+  validations: { marginHorizontal: 0, marginTop: 0, marginBottom: 10 },
 });

@@ -9,22 +9,23 @@ import { useAsyncValue } from '../../providers/async_value';
 import { mercatoBonusesProvider } from '../../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { humanizeError } from '../../utils/error_messages';
+import { useGridColumns } from '../../utils/grid_columns';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { noDecimals } from './mercato_format';
+import { formatAmount, minimumBid } from './mercato_format';
 
 /** One bonus on offer; tapping it puts it in the basket at its base price, or takes it out. */
-export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: AvailableBonus }) => {
+export const _BonusCard = memo(({ leagueId, bonus, columns }: { leagueId: string; bonus: AvailableBonus; columns: number }) => {
   const bid = useMercatoSelection(leagueId, (s) => s.bonusBids.get(bonus.bonusType));
   const inBasket = bid !== undefined;
   const name = bonusShortName(bonus.bonusType);
   const toggle = useCallback(() => {
     const basket = mercatoSelectionProvider(leagueId);
     if (basket.state.bonusBids.has(bonus.bonusType)) basket.removeBonus(bonus.bonusType);
-    else basket.setBonusBid(bonus.bonusType, bonus.basePrice);
+    else basket.setBonusBid(bonus.bonusType, minimumBid(bonus.basePrice));
   }, [leagueId, bonus]);
 
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { width: `${100 / columns}%` }]}>
       <Pressable
         onPress={toggle}
         style={[styles.card, inBasket && styles.cardInBasket]}
@@ -33,39 +34,40 @@ export const _BonusCard = memo(({ leagueId, bonus }: { leagueId: string; bonus: 
         accessibilityState={{ selected: inBasket }}
       >
         <MaterialCommunityIcons name="star-four-points" size={26} color={colors.accent} />
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        {bonus.description !== '' ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {bonus.description}
-          </Text>
-        ) : null}
-        <Text style={styles.price}>{`Prix base ${noDecimals(bonus.basePrice)}`}</Text>
-        {inBasket ? <Text style={styles.bid}>{`Mise ${noDecimals(bid)}`}</Text> : null}
+        {bonus.description !== '' ? <Text style={styles.description}>{bonus.description}</Text> : null}
+        <Text style={styles.price}>{`Prix base ${minimumBid(bonus.basePrice)}`}</Text>
+        {inBasket ? <Text style={styles.bid}>{`Mise ${formatAmount(bid)}`}</Text> : null}
       </Pressable>
     </View>
   );
 });
 
-/** The bonuses still on offer, three to a row. */
+/** The bonuses still on offer: three to a row on a phone, more on a wider screen. */
 export const _BonusesTab = memo(({ leagueId }: { leagueId: string }) => {
   const pool = useAsyncValue(mercatoBonusesProvider(leagueId));
+  const grid = useGridColumns(BONUS_CELL_MIN_WIDTH, 3, 6);
   if (pool.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   if (pool.status === 'error') return <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
   if (pool.data.length === 0) return <Text style={styles.centred}>Tous les bonus de ce championnat sont déjà acquis.</Text>;
   return (
-    <ScrollView contentContainerStyle={styles.grid}>
+    <ScrollView contentContainerStyle={styles.grid} onLayout={grid.onLayout}>
       {pool.data.map((b) => (
-        <_BonusCard key={b.bonusType} leagueId={leagueId} bonus={b} />
+        <_BonusCard key={b.bonusType} leagueId={leagueId} bonus={b} columns={grid.columns} />
       ))}
     </ScrollView>
   );
 });
 
+/** Below this a card's texts get cramped: the grid takes one column fewer. */
+const BONUS_CELL_MIN_WIDTH = 150;
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 8 },
-  cell: { width: '33.333%', aspectRatio: 0.78, padding: 4 },
+  // a card grows with its texts; the cards of one row share the tallest one's height
+  cell: { minHeight: 150, padding: 4 },
   card: {
     flex: 1,
     backgroundColor: colors.card,
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardInBasket: { backgroundColor: colors.accentTint, borderColor: colors.accent, borderWidth: 2 },
-  name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6 },
+  name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6, textAlign: 'center' },
   description: { color: colors.muted, fontStyle: 'italic', fontSize: 11, textAlign: 'center', marginTop: 4 },
   price: { color: colors.muted, fontSize: 11, marginTop: 6 },
   bid: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },

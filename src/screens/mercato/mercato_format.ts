@@ -8,11 +8,6 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 export { noDecimals, oneDecimal };
 
-/** The nearest whole number, halves away from zero (12.5 gives 13, -12.5 gives -13). */
-export function roundHalfAwayFromZero(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
-
 /** Round countdown: "2h 5min", "4min 07s", "42s". `ms` is not negative. */
 export function _formatDuration(ms: number): string {
   const totalSeconds = Math.trunc(ms / 1000);
@@ -50,22 +45,45 @@ export function _formatRestant(remainingMs: number): string {
   return `${minutes}min restante${minutes >= 2 ? 's' : ''}`;
 }
 
+/** An amount of balles: whole amounts without decimals, others with their one decimal,
+ * so that shown amounts, totals and what is left always add up. */
+export function formatAmount(n: number): string {
+  const tenths = Math.round(n * 10);
+  return tenths % 10 === 0 ? noDecimals(tenths / 10) : oneDecimal(tenths / 10);
+}
+
+/** The lowest bid the basket applies: the rating (or base price) raised to a whole
+ * balle, which is also what a card shows and adds ("Cote 40" for 39.5). The server only
+ * refuses bids under the rating, so this never offers a bid it refuses. */
+export function minimumBid(rating: number): number {
+  return Math.ceil(rating);
+}
+
 /** Left half of the basket footer: "3 sélections · 42 balles". */
 export function basketSummary(nbItems: number, totalAmount: number): string {
-  return `${nbItems} sélection${nbItems >= 2 ? 's' : ''} · ${noDecimals(totalAmount)} balle${totalAmount > 1 ? 's' : ''}`;
+  return `${nbItems} sélection${nbItems >= 2 ? 's' : ''} · ${formatAmount(totalAmount)} balle${totalAmount > 1 ? 's' : ''}`;
 }
 
 /** Right half of the basket footer: what is left of the budget after the basket. */
 export function budgetAfterBasket(budgetLeft: number, totalAmount: number): { text: string; over: boolean } {
   const rest = budgetLeft - totalAmount;
-  if (rest >= 0) return { text: `${noDecimals(rest)} / ${noDecimals(budgetLeft)}`, over: false };
-  return { text: `⚠️ ${noDecimals(rest)} / ${noDecimals(budgetLeft)}`, over: true };
+  if (rest >= 0) return { text: `${formatAmount(rest)} / ${formatAmount(budgetLeft)}`, over: false };
+  return { text: `⚠️ ${formatAmount(rest)} / ${formatAmount(budgetLeft)}`, over: true };
 }
 
 /** Every manager starts the mercato with this many balles. */
 export const STARTING_BUDGET = 500;
 /** The step buttons of an amount stop here. */
 export const MAX_STEPPED_AMOUNT = 500;
+
+/** What the amount field keeps of a typed text: digits and one decimal separator with at
+ * most one digit after it; letters, signs and spaces are dropped. */
+export function amountFieldText(text: string): string {
+  const kept = text.replace(/[^0-9.,]/g, '');
+  const sep = kept.search(/[.,]/);
+  if (sep < 0) return kept;
+  return kept.slice(0, sep + 1) + kept.slice(sep + 1).replace(/[.,]/g, '').slice(0, 1);
+}
 
 /** A typed amount: "12", "12.5" or "12,5"; null for anything else. */
 export function parseAmount(text: string): number | null {

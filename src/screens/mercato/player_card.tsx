@@ -9,7 +9,7 @@ import type { AvailablePlayer } from '../../models/mercato_models';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { noDecimals, roundHalfAwayFromZero } from './mercato_format';
+import { formatAmount, minimumBid } from './mercato_format';
 
 interface Props {
   leagueId: string;
@@ -27,7 +27,7 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
   const toggle = useCallback(() => {
     const basket = mercatoSelectionProvider(leagueId);
     if (basket.state.playerBids.has(player.id)) basket.removePlayer(player.id);
-    else basket.setPlayerBid(player.id, roundHalfAwayFromZero(defaultAmount));
+    else basket.setPlayerBid(player.id, minimumBid(defaultAmount));
   }, [leagueId, player.id, defaultAmount]);
 
   return (
@@ -41,8 +41,8 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
           <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
         </View>
         <View style={styles.amounts}>
-          <Text style={styles.rating}>{`Cote ${noDecimals(player.rating)}`}</Text>
-          {inBasket ? <Text style={styles.bid}>{`Mise : ${noDecimals(bid)}`}</Text> : null}
+          <Text style={styles.rating}>{`Cote ${minimumBid(player.rating)}`}</Text>
+          {inBasket ? <Text style={styles.bid}>{`Mise : ${formatAmount(bid)}`}</Text> : null}
         </View>
       </Pressable>
       <IconButton

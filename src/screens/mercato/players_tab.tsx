@@ -1,5 +1,5 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useMemo } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -54,17 +54,30 @@ const _SortRow = memo(({ sort, onSortChanged, onlyShortlist, onOnlyShortlistChan
 
 const keyOf = (p: AvailablePlayer) => p.id;
 
+interface PlayersListProps {
+  leagueId: string;
+  players: readonly AvailablePlayer[];
+  onlyShortlist: boolean;
+  /** Changes with every change of search, filter or sort: the list goes back to its top. */
+  resetKey: string;
+}
+
 const _PlayersList = memo(
-  ({ leagueId, players, onlyShortlist }: { leagueId: string; players: readonly AvailablePlayer[]; onlyShortlist: boolean }) => {
+  ({ leagueId, players, onlyShortlist, resetKey }: PlayersListProps) => {
+    const list = useRef<FlashListRef<AvailablePlayer>>(null);
     const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
       ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
       [leagueId],
     );
+    useEffect(() => {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }, [resetKey]);
     if (players.length === 0) {
       return <Text style={filterStyles.centred}>{onlyShortlist ? NO_SHORTLIST_MATCH_TEXT : NO_MATCH_TEXT}</Text>;
     }
     return (
       <FlashList
+        ref={list}
         data={players}
         renderItem={renderItem}
         keyExtractor={keyOf}
@@ -93,7 +106,10 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   let body;
   if (pool.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   else if (pool.status === 'error') body = <Text style={filterStyles.centred}>{humanizeError(pool.error)}</Text>;
-  else body = <_PlayersList leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} />;
+  else {
+    const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
+    body = <_PlayersList leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
+  }
 
   return (
     <View style={styles.tab}>

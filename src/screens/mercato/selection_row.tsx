@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { colors, fontFamilies } from '../../widgets/theme';
-import { MAX_STEPPED_AMOUNT, noDecimals, parseAmount } from './mercato_format';
+import { amountFieldText, formatAmount, MAX_STEPPED_AMOUNT, parseAmount } from './mercato_format';
 
 export interface SelectionRowProps {
   title: string;
@@ -30,39 +30,67 @@ export function typedAmount(text: string, minAmount: number): number | null {
   return value !== null && value >= minAmount ? value : null;
 }
 
+/** What leaving the field does: the amount the basket keeps, and whether the typed
+ * value had to be raised to the minimum for it (null: the basket stays as it is). */
+export function amountOnLeave(text: string, amount: number, minAmount: number): { kept: number; raised: boolean } {
+  const value = parseAmount(text);
+  if (value !== null && value < minAmount) return { kept: minAmount, raised: true };
+  return { kept: amount, raised: false };
+}
+
+/** Shown under the field when a typed amount was raised to the minimum. */
+export const raisedText = (minAmount: number) => `Relevé au minimum : ${formatAmount(minAmount)}`;
+
 /** One basket entry with its editable amount. */
 export const _SelectionRow = memo(({ title, subtitle, leading, amount, minAmount, onChanged, onRemove }: SelectionRowProps) => {
-  const [text, setText] = useState(() => noDecimals(amount));
+  const [text, setText] = useState(() => formatAmount(amount));
   const [shownAmount, setShownAmount] = useState(amount);
+  const [raised, setRaised] = useState(false);
   // A new amount from outside rewrites the field only when it is really another value,
   // so that typing "12." or "12,5" is not disturbed.
   if (shownAmount !== amount) {
     setShownAmount(amount);
-    if (Math.abs((parseAmount(text) ?? 0) - amount) > 0.5) setText(noDecimals(amount));
+    if (Math.abs((parseAmount(text) ?? 0) - amount) > 0.5) setText(formatAmount(amount));
   }
-  const _changeBy = (step: number) => onChanged(steppedAmount(amount, step, minAmount));
-  const onType = (next: string) => {
+  const _changeBy = (step: number) => {
+    setRaised(false);
+    onChanged(steppedAmount(amount, step, minAmount));
+  };
+  const onType = (typed: string) => {
+    const next = amountFieldText(typed);
     setText(next);
+    setRaised(false);
     const value = typedAmount(next, minAmount);
     if (value !== null) onChanged(value);
+  };
+  // Leaving the field shows what the basket holds, never a value it does not.
+  const onLeave = () => {
+    const { kept, raised: wasRaised } = amountOnLeave(text, amount, minAmount);
+    setText(formatAmount(kept));
+    setRaised(wasRaised);
+    if (kept !== amount) onChanged(kept);
   };
 
   return (
     <View style={styles.row}>
       <View style={styles.leading}>{leading}</View>
       <View style={styles.identity}>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        <Text style={styles.subtitle} numberOfLines={2}>
           {subtitle}
         </Text>
+        {raised ? <Text style={styles.helper}>{raisedText(minAmount)}</Text> : null}
       </View>
       <IconButton icon="minus" size={18} iconColor={colors.offWhite} onPress={() => _changeBy(-1)} accessibilityLabel={`Baisser la mise sur ${title}`} />
       <TextInput
         value={text}
         onChangeText={onType}
-        keyboardType="numeric"
+        onBlur={onLeave}
+        keyboardType="decimal-pad"
+        inputMode="decimal"
+        maxLength={7}
         style={styles.input}
         textAlign="center"
         accessibilityLabel={`Mise sur ${title}`}
@@ -79,6 +107,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginLeft: 8 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  helper: { color: colors.warning, fontSize: 12, marginTop: 2 },
   input: {
     width: 56,
     height: 36,

@@ -1,11 +1,20 @@
 import { memo, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/url_launcher';
 import { useAuth } from '../../providers/auth_provider';
 import { appRouterRef } from '../../services/app_router_ref';
+import { LengthCounter } from '../../widgets/length_counter';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { barTitleStyle, colors, fontFamilies } from '../../widgets/theme';
 
@@ -23,11 +32,34 @@ export async function _openLegal(): Promise<void> {
   }
 }
 
-export const _WordMark = memo(({ size = 32 }: { size?: number }) => (
-  <Text style={[styles.mark, { fontSize: size, letterSpacing: size / 8 }]} accessibilityRole="header">
-    RUCKMOND
-  </Text>
-));
+/** The width of "RUCKMOND" in bold with its letter spacing, in font sizes (measured,
+ * with a margin for the narrowest fallback fonts). */
+const WORD_MARK_EMS = 7.6;
+
+/** The font size that keeps the word mark on one line in `width` pixels. */
+export function wordMarkSize(wanted: number, width: number): number {
+  return Math.max(12, Math.min(wanted, Math.floor(width / WORD_MARK_EMS)));
+}
+
+/** The game's name, as large as asked but never wider than its column: it holds one
+ * line on every phone from 320 px. */
+export const _WordMark = memo(({ size = 32 }: { size?: number }) => {
+  const window = useWindowDimensions();
+  // Until the column is measured, the window less the pages' usual side padding.
+  const [width, setWidth] = useState<number | null>(null);
+  const fontSize = wordMarkSize(size, width ?? window.width - 56);
+  return (
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.mark, { fontSize, letterSpacing: fontSize / 8 }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        RUCKMOND
+      </Text>
+    </View>
+  );
+});
 
 /** The page's main button: disabled, its label replaced by a spinner, while an account
  * operation runs. */
@@ -88,6 +120,8 @@ export interface FieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   hint?: string;
   onSubmitEditing?: () => void;
+  /** The longest text the server accepts: the field stops there and counts. */
+  maxLength?: number;
 }
 
 export const _Field = memo((props: FieldProps) => (
@@ -103,8 +137,10 @@ export const _Field = memo((props: FieldProps) => (
       autoCorrect={false}
       error={props.error !== null}
       onSubmitEditing={props.onSubmitEditing}
+      maxLength={props.maxLength}
     />
     <_FieldMessage error={props.error} hint={props.hint} />
+    {props.maxLength !== undefined ? <LengthCounter length={props.value.length} max={props.maxLength} /> : null}
   </View>
 ));
 
