@@ -33,7 +33,9 @@ const _ChannelToggle = memo(
     const look = CHANNEL_LOOK[channel];
     const tint = value ? colors.accent : colors.muted;
     return (
-      <Pressable style={styles.toggle} onPress={() => onFlip(!value)} accessibilityRole="switch" aria-checked={value}>
+      // The whole row flips the switch for a finger; the switch itself is the one control that
+      // screen readers and the keyboard reach (a switch inside a switch reaches neither).
+      <Pressable style={styles.toggle} onPress={() => onFlip(!value)} accessible={false} focusable={false}>
         <MaterialCommunityIcons name={look.icon} size={20} color={tint} />
         <Text style={[styles.toggleLabel, value ? styles.toggleOn : styles.toggleOff]} numberOfLines={1}>
           {look.label}
