@@ -12,6 +12,7 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { _openHelpModal } from './notifications/help_sheet';
 import { _ErrorView } from './notifications/inbox_parts';
 import { PreferencesController, SAVE_FAILED_TEXT } from './notifications/preferences_controller';
+import { useServerBack } from '../utils/use_server_back';
 
 const CHANNEL_LOOK: Readonly<Record<NotifChannel, { label: string; icon: 'bell-outline' | 'email-outline' | 'inbox-outline' }>> = {
   push: { label: 'Téléphone', icon: 'bell-outline' },
@@ -76,6 +77,9 @@ export function NotificationPreferencesScreen() {
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
+  useServerBack(() => {
+    if (controller.store.getState().error !== null) void controller.load();
+  });
 
   const onFlip = async (category: string, channel: NotifChannel, value: boolean) => {
     const saved = await controller.toggle(category, channel, value);

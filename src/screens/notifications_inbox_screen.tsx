@@ -19,6 +19,7 @@ import { unreadBadge } from './league_detail/detail_flags';
 import { confirm } from './mercato/confirm_dialog';
 import { _EmptyView, _ErrorView, _FilterPill, _NotifTile } from './notifications/inbox_parts';
 import { InboxController } from './notifications/inbox_controller';
+import { useServerBack } from '../utils/use_server_back';
 import { clearInfosMessage, inboxTitle, _routeFromInboxTap } from './notifications/inbox_logic';
 import { _pickLeagueFilter } from './notifications/league_picker';
 
@@ -65,6 +66,9 @@ export function NotificationsInboxScreen({ leagueId = null, leagueName = null, o
     void controller.load();
     return () => controller.dispose();
   }, [controller]);
+  useServerBack(() => {
+    if (controller.store.getState().error !== null) void controller.load();
+  });
 
   const onTile = async (item: InboxItem) => {
     const outcome = await controller.markRead(item);

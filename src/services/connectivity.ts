@@ -24,14 +24,20 @@ export class Connectivity {
 
   constructor(private readonly probe: () => Promise<unknown>) {}
 
-  /** Turns the probing on (the app's start-up does; tests of other parts leave it off). */
+  private unlisten: (() => void) | null = null;
+
+  /** Turns the probing on (the app's start-up does; tests of other parts leave it off).
+   * Requests made outside the cache are heard through the HTTP client's failures. */
   start(): void {
     this.started = true;
+    this.unlisten ??= apiClient.onFailure((failure) => this.report(failure));
   }
 
   /** Stops probing and forgets any outage. */
   stop(): void {
     this.started = false;
+    this.unlisten?.();
+    this.unlisten = null;
     this.clearTimer();
     this.markReachable();
   }

@@ -9,6 +9,7 @@ import { fetchMyRoundsHistory } from '../../providers/round_recap_provider';
 import { formatDayMonthAtHour } from '../../utils/date_format';
 import { noDecimals } from '../../utils/number_format';
 import { useMountedRef } from '../../utils/use_mounted';
+import { useServerBack } from '../../utils/use_server_back';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
 
@@ -71,6 +72,9 @@ export const _MyRoundsHistoryTab = memo(({ leagueId }: { leagueId: string }) => 
   useEffect(() => {
     void load(false);
   }, [load]);
+  useServerBack(() => {
+    if (history.status === 'error') void load(false);
+  });
 
   const renderItem: ListRenderItem<MyRoundHistoryItem> = useCallback(
     ({ item }) => <_HistoryCard leagueId={leagueId} item={item} />,
