@@ -17,7 +17,8 @@ export function searchWords(text: string): readonly string[] {
   return key === '' ? [] : key.split(' ');
 }
 
-// Every name a club is shown or known by, in search form, computed once per club name.
+// Every name a club is shown or known by, in search form with a leading blank (so that
+// " lou" finds the start of a word), computed once per club name.
 const clubKeys = new Map<string, string>();
 
 function clubKey(club: string): string {
@@ -25,7 +26,7 @@ function clubKey(club: string): string {
   if (key === undefined) {
     const known = clubFor(club);
     const names = known ? [club, known.shortName, known.fixtureName, known.slug] : [club];
-    key = names.map(searchKey).join(' ');
+    key = ` ${names.map(searchKey).join(' ')}`;
     clubKeys.set(club, key);
   }
   return key;
@@ -49,14 +50,16 @@ interface Searchable {
 }
 
 /** A test for a free-text search, or null when the text holds no word (no search).
- * A player passes when every word of the search occurs in his name or in one of the
- * names of his club ("Toulouse", "UBB", "La Rochelle", the official name...), letter
- * case, accents and surrounding blanks ignored. */
+ * A player passes when every word of the search occurs in his name, or begins a word of
+ * one of the names of his club ("Toulouse", "UBB", "La Rochelle", "Bordeaux", the
+ * official name...), letter case, accents and surrounding blanks ignored. Club names
+ * match by word starts so that "LOU" finds Lyon, not every "Toulouse" player. */
 export function playerSearch(text: string): ((player: Searchable) => boolean) | null {
   const words = searchWords(text);
   if (words.length === 0) return null;
   return (player) => {
-    const haystack = `${nameKey(player.name)} ${clubKey(player.club)}`;
-    return words.every((word) => haystack.includes(word));
+    const name = nameKey(player.name);
+    const club = clubKey(player.club);
+    return words.every((word) => name.includes(word) || club.includes(` ${word}`));
   };
 }

@@ -81,7 +81,7 @@ export function toPlayerJson(row: PlayerRow): PlayerJson {
 
 /**
  * The catalogue for a filter, best rated first (then by name). The free-text search
- * matches every word against the name and the club's names, ignoring accents and letter case.
+ * matches every word against the name and the club's names (see `matchesAllWords`).
  */
 export function listPlayers(db: Db, filters: CatalogueFilters): PlayerJson[] {
   const rows = db.all<PlayerRow>(
@@ -101,7 +101,7 @@ export function listPlayers(db: Db, filters: CatalogueFilters): PlayerJson[] {
   const words = searchWords(filters.search ?? '');
   if (words.length === 0) return rows.map(toPlayerJson);
   const clubNames = clubSearchNames(db);
-  return rows.filter((r) => matchesAllWords(words, [r.name, ...(clubNames.get(r.club) ?? [r.club])])).map(toPlayerJson);
+  return rows.filter((r) => matchesAllWords(words, r.name, clubNames.get(r.club) ?? [r.club])).map(toPlayerJson);
 }
 
 /** Every name a club is shown or known by (official, short, fixture name, slug), so that
