@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Checkbox, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import type { Player, Selection } from '../models/player_models';
 import { SelectionsData } from '../models/player_models';
@@ -11,7 +11,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { _formatRating } from './data_players/data_format';
-import { leagueNav } from './league_nav';
+import { leaveToData } from './data_players/data_nav';
 import { _ComparisonTable } from './player_comparator/comparison_table';
 
 export const MAX_COMPARED = 4;
@@ -38,7 +38,9 @@ const _CheckLine = memo(({ player, ticked, onToggle }: { player: Player; ticked:
     accessibilityState={{ checked: ticked }}
     accessibilityLabel={player.name}
   >
-    <Checkbox.Android status={ticked ? 'checked' : 'unchecked'} color={colors.accent} uncheckedColor={colors.muted} />
+    <View style={styles.box}>
+      <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={ticked ? colors.accent : colors.muted} />
+    </View>
     <View style={styles.lineText}>
       <Text style={styles.lineName} numberOfLines={1}>
         {player.name}
@@ -93,7 +95,7 @@ export function PlayerComparatorScreen() {
   }
   return (
     <View style={styles.page}>
-      <PageAppBar title="COMPARATEUR" onBack={() => leagueNav.back('/data')} />
+      <PageAppBar title="COMPARATEUR" onBack={leaveToData} />
       {body}
     </View>
   );
@@ -109,6 +111,7 @@ const styles = StyleSheet.create({
   checklist: { flexGrow: 0, borderRadius: 10, backgroundColor: colors.card },
   line: { flexDirection: 'row', alignItems: 'center', height: LINE_HEIGHT, paddingRight: 12 },
   lineTicked: { backgroundColor: colors.accentTint },
+  box: { width: 44, alignItems: 'center' },
   lineText: { flex: 1 },
   lineName: { color: colors.offWhite, fontSize: 14 },
   lineSub: { color: colors.muted, fontSize: 11 },

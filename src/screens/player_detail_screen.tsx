@@ -14,7 +14,7 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { showAlert, showUnexpected } from './data_players/alerts';
 import { _formatRating, percentText, pointsColor, statusLabel } from './data_players/data_format';
 import { useBusy } from './data_players/use_busy';
-import { leagueNav } from './league_nav';
+import { leaveToData } from './data_players/data_nav';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
 
@@ -112,7 +112,7 @@ export function PlayerDetailScreen() {
   const detail = useAsyncValue(playerDetailProvider(playerId ?? ''));
   return (
     <View style={styles.page}>
-      <PageAppBar title="FICHE JOUEUR" onBack={() => leagueNav.back('/data')}>
+      <PageAppBar title="FICHE JOUEUR" onBack={leaveToData}>
         {detail.status === 'data' ? <_SelectionButton detail={detail.data} /> : <View style={styles.action} />}
       </PageAppBar>
       {detail.status === 'loading' ? <ActivityIndicator style={styles.centred} color={colors.accent} /> : null}

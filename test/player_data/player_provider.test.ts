@@ -165,8 +165,8 @@ describe('operations', () => {
       jsonAnswer('delete', '/users/me/selections/S1/players/P1', { error: 'Non.' }, 500),
       jsonAnswer('delete', '/users/me/shortlist/P1', {}, 404),
     );
-    const lists = client.getQueryCache().build(client, selectionsProvider());
     client.setQueryData(selectionsProvider().queryKey, { items: [], maxAllowed: 5 });
+    const lists = client.getQueryCache().find({ queryKey: selectionsProvider().queryKey })!;
     await expect(removePlayerFromSelection(client, 'S1', 'P1')).resolves.toBeUndefined();
     await expect(removeFromShortlist(client, 'P1')).resolves.toBeUndefined();
     expect(lists.state.isInvalidated).toBe(true);

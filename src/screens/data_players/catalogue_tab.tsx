@@ -73,7 +73,7 @@ const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange
   };
   const anySet = position !== null || club !== null || ratingMin !== null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filters}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filtersBar} contentContainerStyle={styles.filters}>
       <_FilterChip label={position !== null ? positionPluralLabel(position) : 'Poste'} active={position !== null} onPress={() => void pickPosition()} />
       <_FilterChip label={club ?? 'Club'} active={club !== null} onPress={() => void chooseClub()} />
       <_FilterChip
@@ -142,6 +142,7 @@ export const tabStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...tabStyles,
+  filtersBar: { flexGrow: 0, flexShrink: 0 },
   filters: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
   chip: { borderRadius: 16, borderWidth: 1, borderColor: colors.divider, backgroundColor: colors.card },
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },

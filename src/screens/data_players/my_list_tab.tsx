@@ -9,7 +9,7 @@ import { createSelection, useCurrentSelection, useSelections } from '../../provi
 import { humanizeError } from '../../utils/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { leagueNav } from '../league_nav';
+import { openFromData } from './data_nav';
 import { showAlert, showUnexpected } from './alerts';
 import { _BonusRowCompact } from './bonus_rows';
 import { tabStyles } from './catalogue_tab';
@@ -20,7 +20,7 @@ import { useBusy } from './use_busy';
 
 export const compareHref = (selectionId: string) => `/home/players/compare?selectionId=${encodeURIComponent(selectionId)}`;
 
-export const openPlayer = (p: Player) => leagueNav.push(`/home/players/${encodeURIComponent(p.id)}`);
+export const openPlayer = (p: Player) => openFromData(`/home/players/${encodeURIComponent(p.id)}`);
 
 /** The list's players by position group, in the canonical order; unknown groups are left out. */
 export function groupByPosition(players: readonly Player[]): { code: string; players: Player[] }[] {
@@ -61,7 +61,7 @@ const _Header = memo(({ selection, data }: { selection: Selection; data: Selecti
             size={20}
             iconColor={colors.offWhite}
             accessibilityLabel="Comparer"
-            onPress={() => leagueNav.push(compareHref(selection.id))}
+            onPress={() => openFromData(compareHref(selection.id))}
           />
         ) : null}
       </View>

@@ -14,7 +14,7 @@ import {
 import { humanizeError } from '../../utils/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { leagueNav } from '../league_nav';
+import { openFromData } from './data_nav';
 import { confirm } from '../mercato/confirm_dialog';
 import { showAlert, showUnexpected } from './alerts';
 import { tabStyles } from './catalogue_tab';
@@ -99,7 +99,7 @@ export const _SelectionCard = memo(({ selection, isOpen, onOpened }: CardProps) 
           icon="compare-horizontal"
           label="Comparer"
           enabled={!busy && selection.nbPlayers >= 2}
-          onPress={() => leagueNav.push(compareHref(selection.id))}
+          onPress={() => openFromData(compareHref(selection.id))}
         />
         <_Command icon="pencil-outline" label="Renommer" enabled={!busy} onPress={rename} />
         <_Command icon="content-copy" label="Dupliquer" enabled={!busy} onPress={duplicate} />
