@@ -8,7 +8,6 @@ import type { PlayerDetail } from '../models/player_models';
 import { useAsyncValue } from '../providers/async_value';
 import { addToShortlist, playerDetailProvider, removeFromShortlist } from '../providers/player_provider';
 import { humanizeError } from '../utils/error_messages';
-import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors, fontFamilies } from '../widgets/theme';
 import { showAlert, showUnexpected } from './data_players/alerts';
@@ -87,17 +86,16 @@ const _Detail = memo(({ detail }: { detail: PlayerDetail }) => {
 
 const _SelectionButton = memo(({ detail }: { detail: PlayerDetail }) => {
   const client = useQueryClient();
-  const mounted = useMountedRef();
   const [busy, run] = useBusy(showUnexpected);
   if (busy) return <ActivityIndicator size={18} color={colors.accent} style={styles.action} />;
   const toggle = () =>
-    run(async () => {
+    run(async (isMounted) => {
       if (detail.inShortlist) {
         await removeFromShortlist(client, detail.id);
         return;
       }
       const message = await addToShortlist(client, detail.id);
-      if (mounted.current) showAlert(message);
+      if (isMounted()) showAlert(message);
     });
   return detail.inShortlist ? (
     <IconButton icon="check-circle" iconColor={colors.positive} onPress={toggle} accessibilityLabel="Retirer de ma sélection" />

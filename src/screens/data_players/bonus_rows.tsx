@@ -22,8 +22,9 @@ export const _BonusRow = memo(({ bonus, inList }: { bonus: BonusItem; inList: bo
   const client = useQueryClient();
   const [busy, run] = useBusy(showUnexpected);
   const add = () =>
-    run(async () => {
-      showAlert(await addToCurrentSelection(client, (id) => addBonusToSelection(client, id, bonus.bonusType)));
+    run(async (isMounted) => {
+      const message = await addToCurrentSelection(client, (id) => addBonusToSelection(client, id, bonus.bonusType));
+      if (isMounted()) showAlert(message);
     });
   const remove = () => {
     const id = currentSelectionNow(client)?.id ?? null;

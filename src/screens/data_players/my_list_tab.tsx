@@ -126,8 +126,9 @@ const _NoList = memo(() => {
         disabled={busy}
         style={styles.newList}
         onPress={() =>
-          run(async () => {
-            showAlert((await createSelection(client)).error);
+          run(async (isMounted) => {
+            const { error } = await createSelection(client);
+            if (isMounted()) showAlert(error);
           })
         }
       >

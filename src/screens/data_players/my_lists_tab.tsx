@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -12,7 +12,6 @@ import {
   useSelections,
 } from '../../providers/player_provider';
 import { humanizeError } from '../../utils/error_messages';
-import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { openFromData } from './data_nav';
 import { confirm } from '../mercato/confirm_dialog';
@@ -53,25 +52,23 @@ interface CardProps {
 /** One list with its five commands; all are disabled while one of them runs. */
 export const _SelectionCard = memo(({ selection, isOpen, onOpened }: CardProps) => {
   const client = useQueryClient();
-  const mounted = useMountedRef();
-  const isMounted = useCallback(() => mounted.current, [mounted]);
   const [busy, run] = useBusy(showUnexpected);
   const open = () =>
-    run(async () => {
+    run(async (isMounted) => {
       await currentSelectionIdProvider().setId(selection.id);
-      if (mounted.current) onOpened();
+      if (isMounted()) onOpened();
     });
   const rename = () =>
-    run(async () => {
+    run(async (isMounted) => {
       await renameFlow(client, selection, isMounted);
     });
   const duplicate = () =>
-    run(async () => {
+    run(async (isMounted) => {
       const { error } = await duplicateSelection(client, selection.id);
-      if (mounted.current) showAlert(error);
+      if (isMounted()) showAlert(error);
     });
   const remove = () =>
-    run(async () => {
+    run(async (isMounted) => {
       const sure = await confirm({
         title: 'Supprimer ?',
         message: `Supprimer la liste « ${selection.name} » ? Cette action est irréversible.`,
@@ -80,7 +77,7 @@ export const _SelectionCard = memo(({ selection, isOpen, onOpened }: CardProps) 
       });
       if (!sure) return;
       const error = await deleteSelection(client, selection.id);
-      if (mounted.current) showAlert(error);
+      if (isMounted()) showAlert(error);
     });
   return (
     <View style={[styles.card, isOpen && styles.cardOpen]} accessibilityLabel={`Liste ${selection.name}`}>

@@ -33,8 +33,9 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
   const status = statusLabel(player.status);
 
   const add = () =>
-    run(async () => {
-      showAlert(await addToCurrentSelection(client, (id) => addPlayerToSelection(client, id, player.id)));
+    run(async (isMounted) => {
+      const message = await addToCurrentSelection(client, (id) => addPlayerToSelection(client, id, player.id));
+      if (isMounted()) showAlert(message);
     });
   const remove = () => {
     const id = mode === 'deleteBtn' ? (listId ?? null) : (currentSelectionNow(client)?.id ?? null);
