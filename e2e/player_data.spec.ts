@@ -79,10 +79,42 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   await shot(page, '05_comparator');
   await page.getByRole('button', { name: 'Retour' }).click();
 
-  // "Mes listes": the list is there, opened; a second list created from "Ma liste".
+  // A filter sheet, then a bonus into the list.
+  await page.getByRole('tab', { name: 'Joueurs' }).click();
+  await page.getByRole('button', { name: 'Fermer la recherche' }).click();
+  await page.getByText('Poste', { exact: true }).click();
+  await page.getByText('Talonneurs', { exact: true }).click();
+  await expect(page.getByText(/ · Talonneur$/).first()).toBeVisible();
+  await expect(page.getByText('Reset')).toBeVisible();
+  await shot(page, '06_filter_position');
+  await page.getByRole('tab', { name: 'Bonus' }).click();
+  await page.getByRole('button', { name: 'Ajouter' }).first().click();
+  await expect(page.getByRole('button', { name: 'Retirer' })).toHaveCount(1);
+
+  // "Mes listes": a second list from "Ma liste", renamed, duplicated, the copy deleted.
+  await page.getByRole('tab', { name: 'Ma liste' }).click();
+  await expect(page.getByText(/^2 joueurs {2}· {2}1 bonus$/)).toBeVisible();
+  await page.getByText('Nouvelle liste', { exact: true }).click();
+  await page.getByPlaceholder('Ex : Pack lourd').fill('  Pack lourd ');
+  await page.getByText('Créer', { exact: true }).click();
+  await expect(page.getByText('Pack lourd', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ta liste est vide.', { exact: false })).toBeVisible();
   await page.getByRole('tab', { name: 'Mes listes' }).click();
-  await expect(page.getByText('1 / 5 listes')).toBeVisible();
-  await shot(page, '06_my_lists');
+  await expect(page.getByText('2 / 5 listes')).toBeVisible();
+  await page.getByRole('button', { name: 'Renommer' }).first().click();
+  await page.getByRole('textbox', { name: 'Nom de la liste' }).fill('Mes avants');
+  await page.getByText('Renommer', { exact: true }).last().click();
+  await expect(page.getByText('Mes avants', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Dupliquer' }).first().click();
+  await expect(page.getByText('3 / 5 listes')).toBeVisible();
+  await shot(page, '07_my_lists');
+  await page.getByRole('button', { name: 'Suppr.' }).last().click();
+  await expect(page.getByText(/^Supprimer la liste « .+ » \? Cette action est irréversible\.$/)).toBeVisible();
+  await page.getByText('Supprimer', { exact: true }).click();
+  await expect(page.getByText('2 / 5 listes')).toBeVisible();
+  await page.getByRole('button', { name: 'Ouvrir' }).first().click();
+  await expect(page.getByText('Mes avants', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^2 joueurs {2}· {2}1 bonus$/)).toBeVisible();
 
   // The championships tab shows its own page, not a player page left behind.
   await page.getByText('Mes Champ.').click();
