@@ -160,7 +160,7 @@ export function useSelections(): AsyncValue<SelectionsData> {
   return useAsyncValue(selectionsProvider());
 }
 
-export function useCurrentSelection(): Selection | null {
+function useCurrentSelection(): Selection | null {
   const selections = useSelections();
   const id = useCurrentSelectionId();
   return currentSelectionOf(selections.status === 'data' ? selections.data : undefined, id);
@@ -169,15 +169,20 @@ export function useCurrentSelection(): Selection | null {
 const EMPTY: ReadonlySet<string> = new Set();
 
 // One set per loaded list, so that rows redraw only when the list changes.
-export function useCurrentSelectionPlayerIds(): ReadonlySet<string> {
+function useCurrentSelectionPlayerIds(): ReadonlySet<string> {
   const current = useCurrentSelection();
   return useMemo(() => (current ? new Set(current.players.map((p) => p.id)) : EMPTY), [current]);
 }
 
-export function useCurrentSelectionBonusIds(): ReadonlySet<string> {
+function useCurrentSelectionBonusIds(): ReadonlySet<string> {
   const current = useCurrentSelection();
   return useMemo(() => (current ? new Set(current.bonuses.map((b) => b.bonusType)) : EMPTY), [current]);
 }
+
+/** Derived from the lists and the current id: `use` in a component. */
+export const currentSelectionProvider = { use: useCurrentSelection } as const;
+export const currentSelectionPlayerIdsProvider = { use: useCurrentSelectionPlayerIds } as const;
+export const currentSelectionBonusIdsProvider = { use: useCurrentSelectionBonusIds } as const;
 
 /** The lists are personal: when another account signs in on this device, its lists and
  * current id replace the previous account's. */

@@ -5,7 +5,7 @@ import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import type { Player, Selection } from '../models/player_models';
 import { SelectionsData } from '../models/player_models';
-import { useCurrentSelection, useSelections } from '../providers/player_provider';
+import { currentSelectionProvider, useSelections } from '../providers/player_provider';
 import { humanizeError } from '../utils/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -80,7 +80,7 @@ const _Comparator = memo(({ selection }: { selection: Selection }) => {
 export function PlayerComparatorScreen() {
   const { selectionId } = useLocalSearchParams<{ selectionId?: string }>();
   const selections = useSelections();
-  const current = useCurrentSelection();
+  const current = currentSelectionProvider.use();
   let body;
   if (selections.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   else if (selections.status === 'error') body = <Text style={styles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAsyncValue } from '../../providers/async_value';
-import { bonusCatalogProvider, useCurrentSelectionBonusIds } from '../../providers/player_provider';
+import { bonusCatalogProvider, currentSelectionBonusIdsProvider } from '../../providers/player_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { colors } from '../../widgets/theme';
 import { _BonusRow } from './bonus_rows';
@@ -12,7 +12,7 @@ import { _AddsTo, tabStyles as styles } from './catalogue_tab';
 /** The "Bonus" tab: the game's bonuses, each added to or removed from the current list. */
 export const _BonusesTab = memo(() => {
   const bonuses = useAsyncValue(bonusCatalogProvider());
-  const inList = useCurrentSelectionBonusIds();
+  const inList = currentSelectionBonusIdsProvider.use();
   if (bonuses.status === 'loading') return <ActivityIndicator style={styles.centred} color={colors.accent} />;
   if (bonuses.status === 'error') return <Text style={styles.message}>{`Erreur : ${humanizeError(bonuses.error)}`}</Text>;
   return (

@@ -7,9 +7,14 @@ import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-na
 import { POSITION_ORDER, positionPluralLabel } from '../../config/positions';
 import type { Player, PlayerCatalogFilters } from '../../models/player_models';
 import { useAsyncValue } from '../../providers/async_value';
-import { playerCatalogProvider, playerClubsProvider, useCurrentSelection, useCurrentSelectionPlayerIds } from '../../providers/player_provider';
-import { humanizeError } from '../../utils/error_messages';
+import {
+  currentSelectionPlayerIdsProvider,
+  currentSelectionProvider,
+  playerCatalogProvider,
+  playerClubsProvider,
+} from '../../providers/player_provider';
 import { appQueryClient } from '../../providers/query_client';
+import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
 import { pickFromSheet, type Picked } from './picker_sheet';
@@ -92,7 +97,7 @@ const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange
 
 /** The line that says which list the add buttons fill. */
 export const _AddsTo = memo(() => {
-  const current = useCurrentSelection();
+  const current = currentSelectionProvider.use();
   if (current === null) return null;
   return <Text style={styles.addsTo} numberOfLines={1}>{`Ajouts → ${current.name}`}</Text>;
 });
@@ -102,7 +107,7 @@ const keyOf = (p: Player) => p.id;
 const _PlayerList = memo(({ filters, onOpen }: { filters: PlayerCatalogFilters; onOpen: (p: Player) => void }) => {
   // The previous answer stays on screen while a new filter loads, so typing never blanks the list.
   const players = useAsyncValue({ ...playerCatalogProvider(filters), placeholderData: keepPreviousData });
-  const inList = useCurrentSelectionPlayerIds();
+  const inList = currentSelectionPlayerIdsProvider.use();
   const renderItem: ListRenderItem<Player> = useCallback(
     ({ item }) => <_PlayerRow player={item} inList={inList.has(item.id)} onTap={onOpen} mode="addToggle" />,
     [inList, onOpen],

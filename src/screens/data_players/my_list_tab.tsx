@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-
 
 import { POSITION_ORDER, _positionLabel } from '../../config/positions';
 import type { Player, Selection, SelectionsData } from '../../models/player_models';
-import { createSelection, useCurrentSelection, useSelections } from '../../providers/player_provider';
+import { createSelection, currentSelectionProvider, useSelections } from '../../providers/player_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
@@ -141,7 +141,7 @@ const _NoList = memo(() => {
 /** The "Ma liste" tab. */
 export const _MyListTab = memo(() => {
   const selections = useSelections();
-  const current = useCurrentSelection();
+  const current = currentSelectionProvider.use();
   if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
   if (selections.status === 'error') return <Text style={tabStyles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;
   if (current === null) return <_NoList />;
