@@ -14,7 +14,7 @@ import {
   type PlayerCatalogFilters,
 } from '../models/player_models';
 import { preferences } from '../platform/preferences';
-import { useAsyncValue, type AsyncValue } from './async_value';
+import { useAsyncValue } from './async_value';
 import { registerUserScopedReset } from './user_scope';
 
 const keys = {
@@ -156,12 +156,8 @@ export function currentSelectionOf(data: SelectionsData | undefined, id: string 
   return (id !== null ? SelectionsData.byId(data, id) : undefined) ?? data.items[0] ?? null;
 }
 
-export function useSelections(): AsyncValue<SelectionsData> {
-  return useAsyncValue(selectionsProvider());
-}
-
 function useCurrentSelection(): Selection | null {
-  const selections = useSelections();
+  const selections = useAsyncValue(selectionsProvider());
   const id = useCurrentSelectionId();
   return currentSelectionOf(selections.status === 'data' ? selections.data : undefined, id);
 }

@@ -5,7 +5,8 @@ import { ActivityIndicator, Divider, Icon, Text } from 'react-native-paper';
 
 import type { Player, Selection } from '../models/player_models';
 import { SelectionsData } from '../models/player_models';
-import { currentSelectionProvider, useSelections } from '../providers/player_provider';
+import { useAsyncValue } from '../providers/async_value';
+import { currentSelectionProvider, selectionsProvider } from '../providers/player_provider';
 import { humanizeError } from '../utils/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -79,7 +80,7 @@ const _Comparator = memo(({ selection }: { selection: Selection }) => {
 /** Two to four players of one personal list side by side. */
 export function PlayerComparatorScreen() {
   const { selectionId } = useLocalSearchParams<{ selectionId?: string }>();
-  const selections = useSelections();
+  const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
   let body;
   if (selections.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;

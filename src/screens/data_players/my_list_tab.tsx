@@ -5,7 +5,8 @@ import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-
 
 import { POSITION_ORDER, _positionLabel } from '../../config/positions';
 import type { Player, Selection, SelectionsData } from '../../models/player_models';
-import { createSelection, currentSelectionProvider, useSelections } from '../../providers/player_provider';
+import { useAsyncValue } from '../../providers/async_value';
+import { createSelection, currentSelectionProvider, selectionsProvider } from '../../providers/player_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
@@ -140,7 +141,7 @@ const _NoList = memo(() => {
 
 /** The "Ma liste" tab. */
 export const _MyListTab = memo(() => {
-  const selections = useSelections();
+  const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
   if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
   if (selections.status === 'error') return <Text style={tabStyles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;

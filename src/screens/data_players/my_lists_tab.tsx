@@ -4,12 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import type { Selection } from '../../models/player_models';
+import { useAsyncValue } from '../../providers/async_value';
 import {
   currentSelectionIdProvider,
   deleteSelection,
   duplicateSelection,
   useCurrentSelectionId,
-  useSelections,
+  selectionsProvider,
 } from '../../providers/player_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
@@ -108,7 +109,7 @@ export const _SelectionCard = memo(({ selection, isOpen, onOpened }: CardProps) 
 
 /** The "Mes listes" tab: every list, the stored current one marked open. */
 export const _MyListsTab = memo(({ onOpened }: { onOpened: () => void }) => {
-  const selections = useSelections();
+  const selections = useAsyncValue(selectionsProvider());
   const storedId = useCurrentSelectionId();
   if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
   if (selections.status === 'error') return <Text style={tabStyles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;
