@@ -7,13 +7,13 @@ import type { Player, Selection } from '../models/player_models';
 import { SelectionsData } from '../models/player_models';
 import { useAsyncValue } from '../providers/async_value';
 import { currentSelectionProvider, selectionsProvider } from '../providers/player_provider';
-import { humanizeError } from '../utils/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { _formatRating } from './data_players/data_format';
 import { leaveToData } from './data_players/data_nav';
 import { _ComparisonTable } from './player_comparator/comparison_table';
+import { _LoadError } from './data_players/error_state';
 
 export const MAX_COMPARED = 4;
 const LINE_HEIGHT = 44;
@@ -84,7 +84,7 @@ export function PlayerComparatorScreen() {
   const current = currentSelectionProvider.use();
   let body;
   if (selections.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
-  else if (selections.status === 'error') body = <Text style={styles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;
+  else if (selections.status === 'error') body = <_LoadError error={selections.error} onRetry={selections.refetch} />;
   else {
     const selection = selectionId ? (SelectionsData.byId(selections.data, selectionId) ?? null) : current;
     body =

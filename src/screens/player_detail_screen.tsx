@@ -7,13 +7,13 @@ import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import type { PlayerDetail } from '../models/player_models';
 import { useAsyncValue } from '../providers/async_value';
 import { addToShortlist, playerDetailProvider, removeFromShortlist } from '../providers/player_provider';
-import { humanizeError } from '../utils/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors, fontFamilies } from '../widgets/theme';
 import { showAlert, showUnexpected } from './data_players/alerts';
 import { _formatRating, percentText, pointsColor, statusLabel } from './data_players/data_format';
 import { useBusy } from './data_players/use_busy';
 import { leaveToData } from './data_players/data_nav';
+import { _LoadError } from './data_players/error_state';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
 
@@ -114,7 +114,7 @@ export function PlayerDetailScreen() {
         {detail.status === 'data' ? <_SelectionButton detail={detail.data} /> : <View style={styles.action} />}
       </PageAppBar>
       {detail.status === 'loading' ? <ActivityIndicator style={styles.centred} color={colors.accent} /> : null}
-      {detail.status === 'error' ? <Text style={styles.error}>{`Erreur : ${humanizeError(detail.error)}`}</Text> : null}
+      {detail.status === 'error' ? <_LoadError error={detail.error} onRetry={detail.refetch} /> : null}
       {detail.status === 'data' ? <_Detail detail={detail.data} /> : null}
     </View>
   );
@@ -124,7 +124,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   action: { width: 48, height: 48 },
   centred: { marginTop: 32 },
-  error: { color: colors.muted, textAlign: 'center', margin: 24 },
   content: { padding: 16, gap: 8 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

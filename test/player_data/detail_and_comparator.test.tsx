@@ -80,12 +80,15 @@ describe('player detail', () => {
     await waitFor(() => expect(snackStore.getState().current?.text).toBe('Déjà dans ta sélection'));
   });
 
-  test('a failed load reads "Erreur : " and keeps the back arrow', async () => {
+  test('a failed load reads "Erreur : ", keeps the back arrow, and "Réessayer" loads again', async () => {
     mockParams.playerId = 'P9';
     server.use(jsonAnswer('get', '/players/P9', { error: 'Joueur introuvable.' }, 404));
     renderScreen(<PlayerDetailScreen />);
     expect(await screen.findByText('Erreur : Joueur introuvable.')).toBeTruthy();
     expect(screen.getByLabelText('Retour')).toBeTruthy();
+    server.use(jsonAnswer('get', '/players/P9', detailJson('P9', { name: 'Revenu' })));
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('Revenu')).toBeTruthy();
   });
 });
 

@@ -14,11 +14,11 @@ import {
   playerClubsProvider,
 } from '../../providers/player_provider';
 import { appQueryClient } from '../../providers/query_client';
-import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
 import { pickFromSheet, type Picked } from './picker_sheet';
 import { _PlayerRow } from './player_row';
+import { _LoadError } from './error_state';
 
 export interface CatalogueChoice {
   readonly position: string | null;
@@ -113,7 +113,7 @@ const _PlayerList = memo(({ filters, onOpen }: { filters: PlayerCatalogFilters; 
     [inList, onOpen],
   );
   if (players.status === 'loading') return <ActivityIndicator style={styles.centred} color={colors.accent} />;
-  if (players.status === 'error') return <Text style={styles.message}>{`Erreur : ${humanizeError(players.error)}`}</Text>;
+  if (players.status === 'error') return <_LoadError error={players.error} onRetry={players.refetch} />;
   if (players.data.length === 0) return <Text style={styles.message}>Aucun joueur ne correspond à ces filtres.</Text>;
   return (
     <FlashList data={players.data} renderItem={renderItem} keyExtractor={keyOf} extraData={inList} keyboardShouldPersistTaps="handled" />

@@ -7,7 +7,6 @@ import { POSITION_ORDER, _positionLabel } from '../../config/positions';
 import type { Player, Selection, SelectionsData } from '../../models/player_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { createSelection, currentSelectionProvider, selectionsProvider } from '../../providers/player_provider';
-import { humanizeError } from '../../utils/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { openFromData } from './data_nav';
@@ -18,6 +17,7 @@ import { _formatRating, isOverBudget, LIST_BUDGET } from './data_format';
 import { newListFlow, renameFlow } from './list_commands';
 import { _PlayerRow } from './player_row';
 import { useBusy } from './use_busy';
+import { _LoadError } from './error_state';
 
 export const compareHref = (selectionId: string) => `/home/players/compare?selectionId=${encodeURIComponent(selectionId)}`;
 
@@ -144,7 +144,7 @@ export const _MyListTab = memo(() => {
   const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
   if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
-  if (selections.status === 'error') return <Text style={tabStyles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;
+  if (selections.status === 'error') return <_LoadError error={selections.error} onRetry={selections.refetch} />;
   if (current === null) return <_NoList />;
   return <_MyListContent selection={current} data={selections.data} />;
 });

@@ -12,7 +12,6 @@ import {
   useCurrentSelectionId,
   selectionsProvider,
 } from '../../providers/player_provider';
-import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { openFromData } from './data_nav';
 import { confirm } from '../mercato/confirm_dialog';
@@ -22,6 +21,7 @@ import { _formatRating } from './data_format';
 import { renameFlow } from './list_commands';
 import { compareHref } from './my_list_tab';
 import { useBusy } from './use_busy';
+import { _LoadError } from './error_state';
 
 interface CommandProps {
   icon: string;
@@ -112,7 +112,7 @@ export const _MyListsTab = memo(({ onOpened }: { onOpened: () => void }) => {
   const selections = useAsyncValue(selectionsProvider());
   const storedId = useCurrentSelectionId();
   if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
-  if (selections.status === 'error') return <Text style={tabStyles.message}>{`Erreur : ${humanizeError(selections.error)}`}</Text>;
+  if (selections.status === 'error') return <_LoadError error={selections.error} onRetry={selections.refetch} />;
   const { items, maxAllowed } = selections.data;
   if (items.length === 0) {
     return <Text style={tabStyles.message}>{"Aucune liste pour l'instant.\n\nVa dans « Ma liste » et crée ta première."}</Text>;

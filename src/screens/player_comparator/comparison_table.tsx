@@ -5,8 +5,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { PlayerDetail } from '../../models/player_models';
 import { playerDetailProvider } from '../../providers/player_provider';
-import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
+import { _LoadError } from '../data_players/error_state';
 import { _bestIndex, _formatRating, percentText, pointsColor, statusLabel } from '../data_players/data_format';
 
 const LABEL_WIDTH = 72;
@@ -93,7 +93,7 @@ const _Table = memo(({ details }: { details: readonly PlayerDetail[] }) => {
 export const _ComparisonTable = memo(({ ids }: { ids: readonly string[] }) => {
   const results = useQueries({ queries: ids.map((id) => playerDetailProvider(id)) });
   const failed = results.find((r) => r.status === 'error' && !r.isFetching);
-  if (failed) return <Text style={styles.error}>{`Erreur : ${humanizeError(failed.error)}`}</Text>;
+  if (failed) return <_LoadError error={failed.error} onRetry={failed.refetch} />;
   if (results.some((r) => r.data === undefined)) return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   return <_Table details={results.map((r) => r.data!)} />;
 });
@@ -117,6 +117,5 @@ const styles = StyleSheet.create({
   bestValue: { color: colors.positive, fontFamily: fontFamilies.bold },
   section: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 14, marginTop: 14, marginBottom: 4 },
   form: { fontSize: 12 },
-  error: { color: colors.muted, textAlign: 'center', margin: 16 },
   spinner: { marginTop: 24 },
 });
