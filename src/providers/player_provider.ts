@@ -335,6 +335,12 @@ export async function addToCurrentSelection(
   client: QueryClient,
   add: (selectionId: string) => Promise<string | null>,
 ): Promise<string | null> {
+  // Before the lists have loaded, "no current list" would create a needless one.
+  try {
+    await client.ensureQueryData(selectionsProvider());
+  } catch (e) {
+    return failureText(e, 'Ajout impossible');
+  }
   let selectionId = currentSelectionNow(client)?.id ?? null;
   if (selectionId === null) {
     const created = await createSelection(client);

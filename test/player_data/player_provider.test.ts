@@ -172,6 +172,16 @@ describe('operations', () => {
     expect(lists.state.isInvalidated).toBe(true);
   });
 
+  test('an addition before the lists have loaded reads them first: no needless new list', async () => {
+    await currentSelectionIdProvider().setId('S2');
+    server.use(
+      jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1'), selectionJson('S2')])),
+      jsonAnswer('post', '/users/me/selections/S2/players/P1', {}),
+    );
+    expect(await addToCurrentSelection(client, (id) => addPlayerToSelection(client, id, 'P1'))).toBeNull();
+    expect(seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual(['/users/me/selections/S2/players/P1']);
+  });
+
   test('an addition without any list creates one first and fills it', async () => {
     server.use(
       jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S5')])),
