@@ -17,6 +17,8 @@ const TABS: readonly [DataTab, string][] = [
   [3, 'Mes listes'],
 ];
 const MY_LIST_TAB: DataTab = 2;
+// The server refuses a longer search.
+const SEARCH_MAX = 100;
 
 const _TabBar = memo(({ tab, onChanged }: { tab: DataTab; onChanged: (tab: DataTab) => void }) => (
   <View style={styles.tabBar} accessibilityRole="tablist">
@@ -59,6 +61,7 @@ const _Header = memo(({ searchOpen, searchText, onSearchText, onToggle }: Header
           placeholderTextColor={colors.muted}
           autoFocus
           autoCorrect={false}
+          maxLength={SEARCH_MAX}
           returnKeyType="search"
           accessibilityLabel="Rechercher…"
         />
