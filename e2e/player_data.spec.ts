@@ -90,6 +90,7 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   await page.getByRole('tab', { name: 'Bonus' }).click();
   await page.getByRole('button', { name: 'Ajouter' }).first().click();
   await expect(page.getByRole('button', { name: 'Retirer' })).toHaveCount(1);
+  await shot(page, '07_bonus');
 
   // "Mes listes": a second list from "Ma liste", renamed, duplicated, the copy deleted.
   await page.getByRole('tab', { name: 'Ma liste' }).click();
@@ -107,7 +108,7 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   await expect(page.getByText('Mes avants', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Dupliquer' }).first().click();
   await expect(page.getByText('3 / 5 listes')).toBeVisible();
-  await shot(page, '07_my_lists');
+  await shot(page, '08_my_lists');
   await page.getByRole('button', { name: 'Suppr.' }).last().click();
   await expect(page.getByText(/^Supprimer la liste « .+ » \? Cette action est irréversible\.$/)).toBeVisible();
   await page.getByText('Supprimer', { exact: true }).click();
