@@ -11,7 +11,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { _formatRating } from './data_players/data_format';
-import { leaveToData } from './data_players/data_nav';
+import { leaveToData, useBackToData } from './data_players/data_nav';
 import { _ComparisonTable } from './player_comparator/comparison_table';
 import { _LoadError } from './data_players/error_state';
 
@@ -80,6 +80,7 @@ const _Comparator = memo(({ selection }: { selection: Selection }) => {
 /** Two to four players of one personal list side by side. */
 export function PlayerComparatorScreen() {
   const { selectionId } = useLocalSearchParams<{ selectionId?: string }>();
+  useBackToData();
   const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
   let body;

@@ -12,7 +12,7 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { showAlert, showUnexpected } from './data_players/alerts';
 import { _formatRating, percentText, pointsColor, statusLabel } from './data_players/data_format';
 import { useBusy } from './data_players/use_busy';
-import { leaveToData } from './data_players/data_nav';
+import { leaveToData, useBackToData } from './data_players/data_nav';
 import { _LoadError } from './data_players/error_state';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
@@ -107,6 +107,7 @@ const _SelectionButton = memo(({ detail }: { detail: PlayerDetail }) => {
 /** One Top 14 player outside any championship: rating, availability, season and form. */
 export function PlayerDetailScreen() {
   const { playerId } = useLocalSearchParams<{ playerId: string }>();
+  useBackToData();
   const detail = useAsyncValue(playerDetailProvider(playerId ?? ''));
   return (
     <View style={styles.page}>

@@ -8,7 +8,7 @@ import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from 
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn() }));
+jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn(), useBackToData: jest.fn() }));
 
 setupFakeServer();
 

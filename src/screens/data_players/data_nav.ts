@@ -1,4 +1,6 @@
-import { router, type Href } from 'expo-router';
+import { router, useFocusEffect, type Href } from 'expo-router';
+import { useCallback } from 'react';
+import { BackHandler } from 'react-native';
 
 // The player detail and the comparator are pages of the championships stack opened from
 // the Data tab. They are pushed above that stack's first page (its anchor), so that
@@ -13,4 +15,17 @@ export function openFromData(path: string): void {
 export function leaveToData(): void {
   if (router.canDismiss()) router.dismiss();
   router.navigate('/data' as Href);
+}
+
+/** The system back of Android does the same as the page's back arrow while it shows. */
+export function useBackToData(): void {
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        leaveToData();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
 }
