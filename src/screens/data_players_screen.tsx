@@ -90,11 +90,10 @@ export function DataPlayersScreen() {
   // A new filter value per keystroke: each distinct one is fetched once, then cached.
   const filters = useMemo(() => new PlayerCatalogFilters({ search: searchText, ...choice }), [searchText, choice]);
   const toggleSearch = useCallback(() => {
-    setSearchOpen((open) => {
-      if (open) setSearchText('');
-      return !open;
-    });
-  }, []);
+    // Closing the search also clears it: the catalogue goes back to no search.
+    if (searchOpen) setSearchText('');
+    setSearchOpen(!searchOpen);
+  }, [searchOpen]);
   const showMyList = useCallback(() => setTab(MY_LIST_TAB), []);
 
   return (
