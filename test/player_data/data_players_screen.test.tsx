@@ -87,6 +87,36 @@ describe('search and filters', () => {
     fireEvent.press(await screen.findByText('Tous les postes'));
     expect(await screen.findByText('Poste')).toBeTruthy();
   });
+
+  test('the club sheet lists the server\'s clubs in its order and a choice filters by club', async () => {
+    catalogue();
+    server.use(
+      jsonAnswer('get', '/users/me/selections', selectionsJson([])),
+      jsonAnswer('get', '/players/clubs', ['RACING 92', 'AVIRON BAYONNAIS']),
+    );
+    renderScreen(<DataPlayersScreen />);
+    await screen.findByText('Antoine Dupont');
+    fireEvent.press(screen.getByText('Club'));
+    expect(await screen.findByText('Tous les clubs')).toBeTruthy();
+    const names = screen.getAllByText(/^(RACING 92|AVIRON BAYONNAIS)$/).map((n) => n.props.children);
+    expect(names).toEqual(['RACING 92', 'AVIRON BAYONNAIS']);
+    fireEvent.press(screen.getByText('RACING 92'));
+    await waitFor(() => expect(catalogueQueries()).toContain('?club=RACING+92&status=all'));
+    expect(await screen.findByText('RACING 92')).toBeTruthy();
+  });
+
+  test('clubs that fail to load leave the sheet with its first entry only', async () => {
+    catalogue();
+    server.use(
+      jsonAnswer('get', '/users/me/selections', selectionsJson([])),
+      jsonAnswer('get', '/players/clubs', { error: 'Panne.' }, 500),
+    );
+    renderScreen(<DataPlayersScreen />);
+    await screen.findByText('Antoine Dupont');
+    fireEvent.press(screen.getByText('Club'));
+    expect(await screen.findByText('Tous les clubs')).toBeTruthy();
+    expect(screen.queryByText('RACING 92')).toBeNull();
+  });
 });
 
 describe('rows', () => {

@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { keepPreviousData } from '@tanstack/react-query';
+import { keepPreviousData, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -13,7 +13,6 @@ import {
   playerCatalogProvider,
   playerClubsProvider,
 } from '../../providers/player_provider';
-import { appQueryClient } from '../../providers/query_client';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
 import { pickFromSheet, type Picked } from './picker_sheet';
@@ -43,8 +42,7 @@ const _FilterChip = memo(({ label, active, onPress }: { label: string; active: b
 ));
 
 /** The club sheet lists what the server knows; nothing while that loads or failed. */
-async function pickClub(): Promise<Picked<string | null>> {
-  const client = appQueryClient();
+async function pickClub(client: QueryClient): Promise<Picked<string | null>> {
   let clubs: readonly string[] = [];
   try {
     clubs = await client.ensureQueryData(playerClubsProvider());
@@ -55,6 +53,7 @@ async function pickClub(): Promise<Picked<string | null>> {
 }
 
 const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange: (choice: CatalogueChoice) => void }) => {
+  const client = useQueryClient();
   const { position, club, ratingMin } = choice;
   const pickPosition = async () => {
     const picked = await pickFromSheet(
@@ -65,7 +64,7 @@ const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange
     if (picked) onChange({ ...choice, position: picked.value });
   };
   const chooseClub = async () => {
-    const picked = await pickClub();
+    const picked = await pickClub(client);
     if (picked) onChange({ ...choice, club: picked.value });
   };
   const pickRating = async () => {
