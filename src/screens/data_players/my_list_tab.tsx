@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -7,7 +7,6 @@ import { POSITION_ORDER, _positionLabel } from '../../config/positions';
 import type { Player, Selection, SelectionsData } from '../../models/player_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { createSelection, currentSelectionProvider, selectionsProvider } from '../../providers/player_provider';
-import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { openFromData } from './data_nav';
 import { showAlert, showUnexpected } from './alerts';
@@ -32,9 +31,9 @@ export function groupByPosition(players: readonly Player[]): { code: string; pla
 
 const _Header = memo(({ selection, data }: { selection: Selection; data: SelectionsData }) => {
   const client = useQueryClient();
-  const mounted = useMountedRef();
+  // One dialog at a time: a second tap while one is open or its call runs does nothing.
+  const [busy, run] = useBusy(showUnexpected);
   const over = isOverBudget(selection.totalPts);
-  const isMounted = useCallback(() => mounted.current, [mounted]);
   return (
     <View style={[styles.header, over && styles.headerOver]}>
       <View style={styles.nameRow}>
@@ -46,7 +45,8 @@ const _Header = memo(({ selection, data }: { selection: Selection; data: Selecti
           size={18}
           iconColor={colors.muted}
           accessibilityLabel="Renommer"
-          onPress={() => void renameFlow(client, selection, isMounted).catch(showUnexpected)}
+          disabled={busy}
+          onPress={() => run((isMounted) => renameFlow(client, selection, isMounted))}
         />
       </View>
       <View style={styles.pointsRow}>
@@ -71,7 +71,8 @@ const _Header = memo(({ selection, data }: { selection: Selection; data: Selecti
         mode="outlined"
         textColor={colors.offWhite}
         style={styles.newList}
-        onPress={() => void newListFlow(client, data, isMounted).catch(showUnexpected)}
+        disabled={busy}
+        onPress={() => run((isMounted) => newListFlow(client, data, isMounted))}
       >
         Nouvelle liste
       </Button>
