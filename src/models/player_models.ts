@@ -1,14 +1,41 @@
-import { asObject, intOf, listOf, optBool, optInt, optString, ParseError, reqId, reqNumber, reqString } from './json';
+import {
+  asObject,
+  intOf,
+  listOf,
+  optBool,
+  optInt,
+  optString,
+  ParseError,
+  reqId,
+  reqNumber,
+  reqString,
+  type JsonObject,
+} from './json';
 
-/** A catalogue entry of the Top 14 players. */
-export interface Player {
+/** What a catalogue entry and a player's detail both show of him. */
+interface PlayerIdentity {
   readonly id: string;
   readonly name: string;
   readonly club: string;
   readonly positionLabel: string;
-  readonly positionGroup: string;
   readonly rating: number;
   readonly status: string;
+}
+
+function identityFromJson(json: JsonObject): PlayerIdentity {
+  return {
+    id: reqId(json, 'id'),
+    name: reqString(json, 'name'),
+    club: reqString(json, 'club'),
+    positionLabel: reqString(json, 'positionLabel'),
+    rating: reqNumber(json, 'rating'),
+    status: reqString(json, 'status'),
+  };
+}
+
+/** A catalogue entry of the Top 14 players. */
+export interface Player extends PlayerIdentity {
+  readonly positionGroup: string;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare
@@ -17,15 +44,7 @@ export const Player = {
     const json = asObject(value, 'player');
     // "position" must be a whole number even though it is not kept.
     if (!Number.isInteger(json.position)) throw new ParseError('position', 'entier attendu');
-    return Object.freeze({
-      id: reqId(json, 'id'),
-      name: reqString(json, 'name'),
-      club: reqString(json, 'club'),
-      positionLabel: reqString(json, 'positionLabel'),
-      positionGroup: reqString(json, 'positionGroup'),
-      rating: reqNumber(json, 'rating'),
-      status: reqString(json, 'status'),
-    });
+    return Object.freeze({ ...identityFromJson(json), positionGroup: reqString(json, 'positionGroup') });
   },
 };
 
@@ -63,13 +82,7 @@ function statsFromJson(value: unknown): PlayerStats {
 }
 
 /** The detail of one player, as the signed-in user sees it. */
-export interface PlayerDetail {
-  readonly id: string;
-  readonly name: string;
-  readonly club: string;
-  readonly positionLabel: string;
-  readonly rating: number;
-  readonly status: string;
+export interface PlayerDetail extends PlayerIdentity {
   readonly isKicker: boolean;
   readonly stats: PlayerStats;
   readonly inShortlist: boolean;
@@ -83,12 +96,7 @@ export const PlayerDetail = {
     reqNumber(json, 'position');
     reqString(json, 'positionGroup');
     return Object.freeze({
-      id: reqId(json, 'id'),
-      name: reqString(json, 'name'),
-      club: reqString(json, 'club'),
-      positionLabel: reqString(json, 'positionLabel'),
-      rating: reqNumber(json, 'rating'),
-      status: reqString(json, 'status'),
+      ...identityFromJson(json),
       isKicker: optBool(json, 'isKicker', false),
       stats: statsFromJson(json.stats),
       inShortlist: optBool(json, 'inShortlist', false),
