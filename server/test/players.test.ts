@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { Player } from '../../src/models/player_models';
 import { listOf } from '../../src/models/json';
+import { playerSearch } from '../../src/utils/search_match';
 import { BONUSES, CLUBS, POSITION_GROUPS } from '../src/seed/reference';
 import { parseBonusItem, parsePlayerDetail } from './data_records';
 import { call, expectError, expectJson, makeApp, signedInUser } from './helpers';
@@ -60,6 +61,38 @@ describe('player catalogue', () => {
     const byClub = await catalogue('search=toulon&status=all');
     assert.ok(byClub.length >= 36 && byClub.every((p) => p.club === 'RUGBY CLUB TOULONNAIS' || /toulon/i.test(p.name)));
     assert.deepEqual(await catalogue('search=zzzqqq&status=all'), []);
+  });
+
+  // The phone filters the mercato pool with its own matcher: the catalogue search must find
+  // exactly the same players for the words the cards show.
+  const searchCases: [string, (p: PlayerJson) => boolean][] = [
+    ['Toulouse', (p) => p.club === 'STADE TOULOUSAIN'],
+    ['La Rochelle', (p) => p.club === 'STADE ROCHELAIS'],
+    ['UBB', (p) => p.club === 'UNION BORDEAUX BEGLES'],
+    ['usap', (p) => p.club === 'UNION SPORTIVE ARLEQUINS PERPIGNANAIS'],
+    ['LOU', (p) => p.club === 'LYON OLYMPIQUE UNIVERSITAIRE RUGBY'],
+    ['Bordeaux', (p) => p.club === 'UNION BORDEAUX BEGLES'],
+    ['toulouse ', (p) => p.club === 'STADE TOULOUSAIN'],
+  ];
+  for (const [query, mustHold] of searchCases) {
+    test(`search "${query}" finds the club's players, as the phone's matcher does`, async () => {
+      const found = await catalogue(`search=${encodeURIComponent(query)}&status=all`);
+      const matches = playerSearch(query);
+      assert.ok(matches);
+      assert.deepEqual(found.map((p) => p.id), all.filter(matches).map((p) => p.id));
+      const club = all.filter(mustHold);
+      assert.ok(club.length >= 30, `${query}: ${found.length} found`);
+      for (const p of club) assert.ok(found.some((f) => f.id === p.id), `${query} finds ${p.name}`);
+    });
+  }
+
+  test('search "ed" and "éd" find the same players, accented names included', async () => {
+    const plain = await catalogue('search=ed&status=all');
+    const accented = await catalogue(`search=${encodeURIComponent('éd')}&status=all`);
+    assert.deepEqual(accented.map((p) => p.id), plain.map((p) => p.id));
+    const accentedNames = all.filter((p) => /[éèÉ]d/i.test(p.name)).map((p) => p.id);
+    assert.ok(accentedNames.length > 0, 'the seed has names with an accented e before d');
+    for (const id of accentedNames) assert.ok(plain.some((p) => p.id === id));
   });
 
   const badQueries: [string, RegExp][] = [

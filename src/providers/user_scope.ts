@@ -17,6 +17,8 @@ export const USER_SCOPED_QUERY_ROOTS = [
   'myRounds',
   'playerFiche',
   'leagueUnreadNotifs',
+  'selections',
+  'playerDetail',
   'matchDayDetail',
   'leagueSquads',
   'managerProfile',

@@ -1,4 +1,5 @@
 import { ALL_POSITIONS_CHIP } from '../../config/positions';
+import { playerSearch } from '../../utils/search_match';
 
 export type _PlayerSort = 'ratingDesc' | 'ratingAsc' | 'alphabetical';
 
@@ -19,16 +20,15 @@ interface Filterable {
   readonly rating: number;
 }
 
-/** Players that pass the position, club and search filters, in the order given. The
- * search is trimmed only to decide whether there is one: a leading blank must match. */
+/** Players that pass the position, club and search filters, in the order given. */
 export function filterPlayers<T extends Filterable>(players: readonly T[], filters: PlayerFilters): T[] {
   const { searchQuery, posFilter, clubFilter } = filters;
-  const needle = searchQuery.trim() === '' ? null : searchQuery.toLowerCase();
+  const matches = playerSearch(searchQuery);
   return players.filter(
     (p) =>
       (posFilter === ALL_POSITIONS || p.positionGroup === posFilter) &&
       (clubFilter.size === 0 || clubFilter.has(p.club)) &&
-      (needle === null || p.name.toLowerCase().includes(needle) || p.club.toLowerCase().includes(needle)),
+      (matches === null || matches(p)),
   );
 }
 

@@ -81,7 +81,7 @@ export function toPlayerJson(row: PlayerRow): PlayerJson {
 
 /**
  * The catalogue for a filter, best rated first (then by name). The free-text search
- * matches every word against the name and the club, ignoring accents and letter case.
+ * matches every word against the name and the club's names (see `matchesAllWords`).
  */
 export function listPlayers(db: Db, filters: CatalogueFilters): PlayerJson[] {
   const rows = db.all<PlayerRow>(
@@ -99,7 +99,18 @@ export function listPlayers(db: Db, filters: CatalogueFilters): PlayerJson[] {
     },
   );
   const words = searchWords(filters.search ?? '');
-  return rows.filter((r) => matchesAllWords(words, [r.name, r.club, r.club_short_name])).map(toPlayerJson);
+  if (words.length === 0) return rows.map(toPlayerJson);
+  const clubNames = clubSearchNames(db);
+  return rows.filter((r) => matchesAllWords(words, r.name, clubNames.get(r.club) ?? [r.club])).map(toPlayerJson);
+}
+
+/** Every name a club is shown or known by (official, short, fixture name, slug), so that
+ * the search finds what the cards say ("UBB", "La Rochelle", "Toulouse"). */
+function clubSearchNames(db: Db): Map<string, string[]> {
+  const rows = db.all<{ name: string; short_name: string; fixture_name: string; slug: string }>(
+    'SELECT name, short_name, fixture_name, slug FROM clubs',
+  );
+  return new Map(rows.map((c) => [c.name, [c.name, c.short_name, c.fixture_name, c.slug]]));
 }
 
 export function findPlayer(db: Db, playerId: string): PlayerRow | undefined {

@@ -14,9 +14,12 @@ export function searchWords(text: string): string[] {
   return key === '' ? [] : key.split(' ');
 }
 
-/** True when every word appears in one of the texts (accents and letter case ignored). */
-export function matchesAllWords(words: readonly string[], texts: readonly string[]): boolean {
+/** True when every word occurs in the name, or begins a word of one of the club's names
+ * (accents and letter case ignored). Club names match by word starts so that "LOU" finds
+ * Lyon, not every Toulouse player; the phone's own search matches the same way. */
+export function matchesAllWords(words: readonly string[], name: string, clubNames: readonly string[]): boolean {
   if (words.length === 0) return true;
-  const haystack = texts.map(searchKey).join(' ');
-  return words.every((word) => haystack.includes(word));
+  const nameKey = searchKey(name);
+  const clubKey = ` ${clubNames.map(searchKey).join(' ')}`;
+  return words.every((word) => nameKey.includes(word) || clubKey.includes(` ${word}`));
 }
