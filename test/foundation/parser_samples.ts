@@ -2,6 +2,7 @@
 // property tests change these one member at a time.
 import { userJson } from '../fixtures/auth';
 import { activeLeagueJson, memberJson as leagueMemberJson } from '../fixtures/leagues';
+import { bonusItemJson, catalogPlayerJson, detailJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { collectiveJson, nineSlideRecapJson } from '../fixtures/round_recaps';
 import { bonusJson, ficheJson, memberJson, playerJson, roundJson, squadJson, stateJson } from '../fixtures/mercato';
 
@@ -118,5 +119,9 @@ export const parserSamples: Record<string, unknown> = {
     readAt: null,
   },
   CategoryPref: { category: 'MERCATO', label: 'Mercato', description: 'Tours et résultats', push: true, email: false, inApp: true },
+  PlayerDetail: detailJson('P3'),
+  BonusItem: bonusItemJson('FOURCHETTE'),
+  Selection: selectionJson('S1', {}, [catalogPlayerJson('P4')], [bonusItemJson('BOMB_SQUAD')]),
+  SelectionsData: selectionsJson([selectionJson('S1', {}, [catalogPlayerJson('P4')])]),
   MercatoSelection: { players: [{ playerId: 'P1', amount: 41.5 }], bonuses: [{ bonusType: 'FOURCHETTE', amount: 25 }] },
 };
