@@ -1,0 +1,98 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, DEMO_USERS } from './helpers';
+import { ROOT, sandboxServer } from './sandbox_server';
+
+// The server stops in the middle of a session: the screens opened meanwhile say so in
+// French, the basket keeps what was put in it, and when the server is back every screen
+// recovers by itself, without a reload of the page.
+
+const PORT = Number(process.env.E2E_PORT ?? 8181) + 3;
+const DIR = path.join(ROOT, 'test-results', 'offline');
+const server = sandboxServer(PORT, path.join(DIR, 'game.sqlite'));
+
+test.use({ baseURL: server.baseURL, viewport: { width: 390, height: 844 } });
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  rmSync(DIR, { recursive: true, force: true });
+  mkdirSync(DIR, { recursive: true });
+  await server.start();
+});
+
+test.afterAll(async () => {
+  await server.stop();
+});
+
+/** The back arrow of the page on top (the pages below it stay in the document, hidden). */
+const back = (page: Page) => page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).first().click();
+
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(DIR, `${name}.png`) });
+
+test('the server stops and comes back: French failures, the basket kept, recovery without a reload', async ({ page }) => {
+  test.setTimeout(150_000);
+  const login = await page.request.post('/api/auth/login', { data: { email: DEMO_USERS.marius, password: DEMO_PASSWORD } });
+  expect(login.ok()).toBe(true);
+  const { token } = (await login.json()) as { token: string };
+  const leagues = (await (await page.request.get('/api/leagues', { headers: { Authorization: `Bearer ${token}` } })).json()) as { id: string }[];
+  const leagueId = leagues[0].id;
+  await page.context().addInitScript(
+    ({ t, key }) => {
+      window.localStorage.setItem('token', t);
+      window.localStorage.setItem(key, '999');
+    },
+    { t: token, key: `mercato_last_seen_round_recap_${leagueId}` },
+  );
+
+  // A first visit of the pages used below: the web build loads a page's code the first
+  // time it opens, from the server itself.
+  await page.goto(`/home/leagues/${leagueId}`);
+  await page.getByText('Lison Rugby Club', { exact: true }).click();
+  await expect(page.getByText('Lison Rugby Club').filter({ visible: true }).first()).toBeVisible();
+  await back(page);
+  await page.getByLabel('Notifications du championnat').click();
+  await expect(page.getByText(/^Notifs · /).filter({ visible: true }).first()).toBeVisible();
+  await back(page);
+
+  await page.getByText('Aller au mercato').click();
+  const add = page.getByLabel(/^Ajouter .+ à ma sélection$/).first();
+  await expect(add).toBeVisible();
+  const name = /^Ajouter (.+) à ma sélection$/.exec((await add.getAttribute('aria-label')) ?? '')![1];
+  await add.click();
+  await expect(page.getByLabel(`Retirer ${name} de ma sélection`)).toBeVisible();
+
+  await server.stop();
+
+  // Back on the championship page: its inbox, asked again, fails in French; so does a
+  // rival's profile.
+  await back(page);
+  await page.getByLabel('Notifications du championnat').click();
+  await expect(page.getByText('Impossible de charger les notifications (?)')).toBeVisible();
+  await shot(page, '01_inbox_offline');
+  await back(page);
+  await page.getByText('Lison Rugby Club', { exact: true }).click();
+  await expect(page.getByText('Impossible de charger ce profil.')).toBeVisible();
+  await shot(page, '02_profile_offline');
+  await back(page);
+  await page.getByLabel('Notifications du championnat').click();
+
+  await server.start();
+
+  // No reload: the inbox comes back once the server answers again.
+  await expect(page.getByText('Impossible de charger les notifications (?)')).toHaveCount(0, { timeout: 20_000 });
+  await shot(page, '03_inbox_back');
+  await back(page);
+  await page.getByText('Lison Rugby Club', { exact: true }).click();
+  await expect(page.getByText('@Lison-64').filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByText('Impossible de charger ce profil.')).toHaveCount(0);
+  await shot(page, '04_profile_back');
+  await back(page);
+
+  // The basket still holds the player added before the outage.
+  await page.getByText('Aller au mercato').click();
+  await expect(page.getByLabel(`Retirer ${name} de ma sélection`)).toBeVisible();
+  await shot(page, '05_basket_kept');
+});
