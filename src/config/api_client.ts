@@ -9,6 +9,7 @@ import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
 import { appRouterRef } from '../services/app_router_ref';
 import { mobileLog } from '../services/mobile_log_service';
+import { noteServerTime, SERVER_TIME_HEADER } from '../services/server_clock';
 import { ApiError, type ApiErrorKind } from './api_error';
 import { settings } from './settings';
 
@@ -55,6 +56,13 @@ function toApiError(error: unknown): ApiError {
   return new ApiError({ kind: 'unknown', method: '', path: '' });
 }
 
+/** The bearer token a failed request carried, or null. */
+function sentToken(error: unknown): string | null {
+  if (!axios.isAxiosError(error)) return null;
+  const value = AxiosHeaders.from(error.config?.headers).get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 type UnauthorizedListener = () => void;
 
 /** Owns the one HTTP client of the app and its interceptors. */
@@ -93,9 +101,17 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     // One pair: the request handler adds the token, the device headers and the empty
-    // body; the error handler logs, applies the 401 rule and rethrows as an ApiError.
+    // body; the response handler reads the server's clock from every answer, and the
+    // error handler (after reading it too) logs, applies the 401 rule and rethrows as an
+    // ApiError.
     http.interceptors.request.use((config) => this._onRequest(config));
-    http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    http.interceptors.response.use(
+      (response) => {
+        noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
     this._http = http;
   }
 
@@ -135,6 +151,8 @@ export class ApiClient {
   }
 
   private async _onError(error: unknown): Promise<never> {
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    if (response) noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
     const failure = toApiError(error);
     const status = failure.status ?? 0;
     const isLogPath = failure.path.includes('/mobile-log');
@@ -146,6 +164,11 @@ export class ApiClient {
     }
     if (status === 401 && !failure.path.startsWith('/auth/') && !isLogPath) {
       try {
+        // Only a refusal of the token stored now ends the session: a late answer to a
+        // request sent with a previous account's token (or none) must not sign out the
+        // account that signed in meanwhile.
+        const stored = await secureToken.read();
+        if (stored === null || sentToken(error) !== stored) throw failure;
         await secureToken.remove();
         for (const listener of this._unauthorizedListeners) listener();
         appRouterRef.router?.go('/login');

@@ -21,6 +21,7 @@ import {
   ParseError,
   type JsonObject,
 } from './json';
+import { serverNow } from '../services/server_clock';
 
 /** A JSON object of counts keyed by position code; every value a number, truncated. */
 function intMapOf(json: JsonObject, key: string): Readonly<Record<string, number>> {
@@ -71,7 +72,7 @@ export class MercatoCurrentRound {
   }
 
   get timeLeft(): number {
-    return this.timeLeftAt(Date.now());
+    return this.timeLeftAt(serverNow());
   }
 }
 

@@ -28,6 +28,7 @@ import {
   type LaunchChoice,
   type PickerBounds,
 } from './launch_settings/launch_rules';
+import { serverDate } from '../services/server_clock';
 
 const _IntroBanner = memo(() => (
   <View style={styles.intro}>
@@ -52,7 +53,7 @@ type Picking = { target: 'start' | 'end'; bounds: PickerBounds } | null;
 export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
   const client = useQueryClient();
   const mounted = useMountedRef();
-  const [choice, setChoice] = useState<LaunchChoice>(() => defaultLaunchChoice(new Date()));
+  const [choice, setChoice] = useState<LaunchChoice>(() => defaultLaunchChoice(serverDate()));
   const [loading, setLoading] = useState(false);
   const [picking, setPicking] = useState<Picking>(null);
 
@@ -60,7 +61,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
     void mobileLog('action', 'mercato_configuration_ouverte', { payload: { leagueId } });
   }, [leagueId]);
 
-  const error = _validationError(choice, new Date());
+  const error = _validationError(choice, serverDate());
 
   const onPicked = (result: Date | null) => {
     const target = picking?.target;
@@ -72,7 +73,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
 
   const launch = async () => {
     // The clock may have moved on since the screen was drawn.
-    if (loading || _validationError(choice, new Date()) !== null) return;
+    if (loading || _validationError(choice, serverDate()) !== null) return;
     setLoading(true);
     try {
       await mobileLog('action', 'mercato_lancement_demarre', {
@@ -116,7 +117,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
           date={choice.start}
           icon="play-circle-outline"
           label="Ouverture du mercato"
-          onPress={() => setPicking({ target: 'start', bounds: openingPickerBounds(choice, new Date()) })}
+          onPress={() => setPicking({ target: 'start', bounds: openingPickerBounds(choice, serverDate()) })}
         />
 
         <Text style={styles.label}>Fin du mercato</Text>

@@ -36,6 +36,7 @@ import { LeagueSquadsTab } from './league_detail/squads_tab';
 import { LeagueStandingsTab } from './league_detail/standings_tab';
 import { _TeamsTab } from './league_detail/teams_tab';
 import { leagueNav } from './league_nav';
+import { serverDate } from '../services/server_clock';
 
 const _LeagueFab = memo(({ kind, league }: { kind: FabKind; league: League }) => {
   if (kind === null) return null;
@@ -87,7 +88,7 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
   const client = useQueryClient();
   const mounted = useMountedRef();
   const userId = useAuth((s) => s.user?.id ?? '');
-  const now = new Date();
+  const now = serverDate();
 
   // A copy cached by an earlier page (the invitations) may lack the latest members:
   // opening the page asks again once, showing the copy meanwhile. A copy fetched for this

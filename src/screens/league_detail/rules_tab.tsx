@@ -9,6 +9,7 @@ import { _formatDelai } from '../../utils/format_delai';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _currentRound, roundCount } from './rules_rounds';
+import { serverDate } from '../../services/server_clock';
 
 export const RULES_REDRAW_MS = 30_000;
 
@@ -62,9 +63,9 @@ const _CurrentStateCard = memo(({ content }: { content: CardContent }) => {
 
 /** The part that follows the clock: it alone redraws every 30 s. */
 const _CurrentState = memo(({ start, end, roundMinutes }: { start: Date; end: Date; roundMinutes: number }) => {
-  const [now, setNow] = useState(() => new Date());
+  const [now, setNow] = useState(serverDate);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), RULES_REDRAW_MS);
+    const timer = setInterval(() => setNow(serverDate()), RULES_REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
   const content = currentStateContent(start, end, roundMinutes, now);
