@@ -150,8 +150,9 @@ describe('login', () => {
     expect(n.state).toEqual(signedInAs(completeUser));
     expect(await secureToken.read()).toBe(TOKEN);
     expect(requestsTo('/auth/login')[0].body).toEqual({ email: 'elodie@example.fr', password: 'Secret1!' });
-    expect(client.getQueryState(['leagues'])?.isInvalidated).toBe(true);
-    expect(client.getQueryState(['unreadActionableCount'])?.isInvalidated).toBe(false);
+    // the previous account's values are dropped, not just marked stale
+    expect(client.getQueryData(['leagues'])).toBeUndefined();
+    expect(client.getQueryData(['unreadActionableCount'])).toBeUndefined();
     expect(logged()).toContainEqual(['connexion', 'connexion_succes', 'info', null]);
   });
 
