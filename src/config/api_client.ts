@@ -131,6 +131,18 @@ export class ApiClient {
     }
   }
 
+  /** A POST of JSON text that outlives the page (sent while the app leaves or the browser
+   * tab closes): a keep-alive fetch with the same headers as any request. No interceptor
+   * runs, and a failure is only reported to the caller. */
+  async postBeforeExit(path: string, jsonText: string): Promise<void> {
+    const baseURL = this.http.defaults.baseURL ?? '';
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this._deviceHeaders };
+    const token = await secureToken.read();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${baseURL}${path}`, { method: 'POST', headers, body: jsonText, keepalive: true });
+    if (!response.ok) throw new ApiError({ kind: 'badResponse', method: 'POST', path, status: response.status });
+  }
+
   /** Called after a 401 outside the sign-in paths has removed the token. */
   onUnauthorized(listener: UnauthorizedListener): () => void {
     this._unauthorizedListeners.add(listener);
