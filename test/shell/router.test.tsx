@@ -5,6 +5,7 @@ import { apiClient } from '../../src/config/api_client';
 import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
 import { secureToken } from '../../src/platform/secure_token';
 import { appRouterRef } from '../../src/services/app_router_ref';
+import { pendingInvitation } from '../../src/services/pending_invitation';
 import { rootStackSettled } from '../../src/services/expo_app_router';
 import * as log from '../../src/services/mobile_log_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
@@ -164,4 +165,24 @@ test('the notifier created by the app is the process-wide one', () => {
   authProvider.override(null);
   expect(authProvider.notifier).toBeInstanceOf(AuthNotifier);
   expect(authProvider.notifier).toBe(authProvider.notifier);
+});
+
+test.each([
+  ['/home/leagues/L1/round-story', '/home'],
+  ['/notifications/preferences', '/home'],
+])('a page opened directly (%s) is no dead end: back leads to %s', async (url, parent) => {
+  installAuth(signedInAs());
+  const r = open(url);
+  await landsOn(r, url);
+  await settle();
+  fireEvent.press(await screen.findByLabelText('Retour'));
+  await landsOn(r, parent);
+});
+
+test('an invitation opened while signed out brings the user back to its join page after the sign-in', async () => {
+  await pendingInvitation.remember('ABC234');
+  installAuth(signedInAs());
+  const r = open('/login');
+  await landsOn(r, '/join/ABC234');
+  await pendingInvitation.clear();
 });
