@@ -9,3 +9,24 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every test file talks to the same fake origin; msw answers it (see test/msw.ts).
 const { apiClient } = require('./src/config/api_client');
 apiClient.init('http://ruckmond.test/api');
+
+// A promise that fails with nobody to catch it (an action started from a tap, say) fails
+// the test that let it happen, instead of passing unnoticed.
+const unhandledRejections: unknown[] = [];
+const onUnhandledRejection = (reason: unknown) => {
+  unhandledRejections.push(reason);
+};
+beforeAll(() => {
+  process.on('unhandledRejection', onUnhandledRejection);
+});
+afterAll(() => {
+  process.off('unhandledRejection', onUnhandledRejection);
+});
+afterEach(async () => {
+  // let rejections of the test's last moments be reported
+  await new Promise((resolve) => setImmediate(resolve));
+  const reasons = unhandledRejections.splice(0);
+  if (reasons.length > 0) {
+    throw new Error(`Unhandled promise rejection: ${reasons.map((r) => (r instanceof Error ? r.stack ?? r.message : String(r))).join('\n')}`);
+  }
+});

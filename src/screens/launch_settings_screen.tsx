@@ -9,6 +9,7 @@ import { isApiError, statusOf } from '../config/api_error';
 import { invalidateLeagueDetail, invalidateLeagues, launchLeague } from '../providers/league_provider';
 import { mobileLog } from '../services/mobile_log_service';
 import { formatDateAtHour } from '../utils/date_format';
+import { actionFailureText } from '../utils/error_messages';
 import { _formatDelai } from '../utils/format_delai';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -98,6 +99,9 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
         showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000 });
         leagueNav.back(`/home/leagues/${leagueId}`);
       }
+    } catch (e) {
+      // anything but a refusal of the server (already told above) still gets its sentence
+      if (mounted.current) showSnack(actionFailureText(e, 'Réseau ou serveur indisponible'), { tone: 'alert' });
     } finally {
       if (mounted.current) setLoading(false);
     }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -13,11 +13,13 @@ import {
   invalidateMercatoBonuses,
   invalidateMercatoPlayers,
   invalidateMercatoState,
+  invalidateMyRounds,
   mercatoBonusesProvider,
   mercatoPlayersProvider,
 } from '../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection, type MercatoSelection } from '../providers/mercato_selection_provider';
 import { mobileLog } from '../services/mobile_log_service';
+import { actionFailureText } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
@@ -161,7 +163,24 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
   const setPlayer = useCallback((id: string) => (amount: number) => holder.setPlayerBid(id, amount), [holder]);
   const setBonus = useCallback((code: string) => (amount: number) => holder.setBonusBid(code, amount), [holder]);
 
+  // Busy from the first tap: a second tap while the confirmation is open (or the request
+  // is under way) opens no second dialog and sends no second submission.
+  const validating = useRef(false);
   const validate = async () => {
+    if (validating.current) return;
+    validating.current = true;
+    setBusy(true);
+    try {
+      await confirmAndSubmit();
+    } catch (e) {
+      if (mounted.current) showSnack(actionFailureText(e, 'Impossible de valider ton tour'), { tone: 'alert' });
+    } finally {
+      validating.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const confirmAndSubmit = async () => {
     const yes = await confirm({
       title: 'Valider définitivement ce tour ?',
       message: validationMessage(basket.nbItems, basket.totalAmount),
@@ -171,14 +190,14 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
     if (!yes || !mounted.current) return;
     const roundNumber = state.currentRound?.roundNumber ?? null;
     void mobileLog('action', 'mercato_validation_demarree', { payload: { leagueId, roundNumber } });
-    setBusy(true);
-    const result = await holder.submit().finally(() => mounted.current && setBusy(false));
+    const result = await holder.submit();
     if (!mounted.current) return;
     if (result === null) {
       void mobileLog('action', 'mercato_validation_reussie', { payload: { leagueId, roundNumber } });
       void invalidateMercatoState(client, leagueId);
       void invalidateMercatoPlayers(client, leagueId);
       void invalidateMercatoBonuses(client, leagueId);
+      void invalidateMyRounds(client, leagueId);
       onClose();
       showSnack('Ton tour est validé. Attribution à la fermeture du tour.', { tone: 'success', durationMs: 4000 });
       return;

@@ -131,10 +131,11 @@ export function RuckmondApp() {
                     }}
                   />
                   <_Routing />
+                  {/* inside the gate: nothing may show over the blocking update page */}
+                  <DialogHost />
+                  <SnackBarHost />
                 </AppVersionGate>
               ) : null}
-              <DialogHost />
-              <SnackBarHost />
             </View>
           </PaperProvider>
         </QueryClientProvider>
