@@ -8,6 +8,7 @@ import {
   MercatoState,
   MyRoundResult,
   MySquad,
+  MySubmission,
   PlayerFiche,
 } from '../models/mercato_models';
 
@@ -60,6 +61,14 @@ export const myRoundsProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['myRounds', leagueId] as const,
     queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'my-rounds')), MyRoundResult.fromJson),
+  });
+
+/** What the user validated in the round open now; keyed by round, so that the next
+ * round starts from nothing. */
+export const mySubmissionProvider = (leagueId: string, roundNumber: number) =>
+  queryOptions({
+    queryKey: ['mySubmission', leagueId, roundNumber] as const,
+    queryFn: async () => MySubmission.fromAnswer(await getJson(mercatoPath(leagueId, 'my-submission'))),
   });
 
 export const playerFicheProvider = (leagueId: string, playerId: string) =>

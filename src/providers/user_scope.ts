@@ -20,6 +20,7 @@ export const USER_SCOPED_QUERY_ROOTS = [
   'mercatoBonuses',
   'mySquad',
   'myRounds',
+  'mySubmission',
   'playerFiche',
   'leagueUnreadNotifs',
 ] as const;

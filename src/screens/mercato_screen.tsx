@@ -9,6 +9,7 @@ import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
+import { serverNow } from '../services/server_clock';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
@@ -23,6 +24,8 @@ import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
+import { acceptsBids, useRoundClock } from './mercato/round_clock';
+import { _NoOpenRoundBanner, _ValidatedRound } from './mercato/round_status';
 import { _SelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
 
@@ -127,6 +130,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const [sheetState, setSheetState] = useState<MercatoState | null>(null);
 
   useRoundStoryCheck(leagueId, loaded, mounted);
+  useRoundClock(leagueId, loaded);
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
@@ -150,16 +154,29 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
   else title = <_AppBarTitle round={loaded?.currentRound ?? null} ticker={ticker} />;
 
+  // Round clock: bids only while a round is open; once validated, what was sent is shown
+  // instead of the pools until the round closes.
+  const roundOpen = loaded !== undefined && acceptsBids(loaded, serverNow());
+  const validatedRound = roundOpen && loaded.me?.hasSubmittedCurrentRound ? (loaded.currentRound?.roundNumber ?? null) : null;
+
   let body;
   if (state.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
   else if (loaded.mercatoPhase === 'FINISHED') body = <_Centred text={FINISHED_TEXT} />;
-  else {
+  else if (validatedRound !== null) {
     body = (
       <>
         {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
+        <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
+      </>
+    );
+  } else {
+    body = (
+      <>
+        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
+        {roundOpen ? null : <_NoOpenRoundBanner state={loaded} />}
         {tab === 'players' ? (
           <_PlayersTab
             leagueId={leagueId}
@@ -188,10 +205,10 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       </PageAppBar>
       <_TabBar tab={tab} onChanged={setTab} />
       <View style={styles.body}>{body}</View>
-      {loaded?.mercatoPhase === 'IN_PROGRESS' ? (
+      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
-      {sheetState ? <_SelectionSheet leagueId={leagueId} state={sheetState} onClosed={onSheetClosed} /> : null}
+      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
     </View>
   );
 }

@@ -19,6 +19,7 @@ import {
 } from '../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection, type MercatoSelection } from '../providers/mercato_selection_provider';
 import { mobileLog } from '../services/mobile_log_service';
+import { serverNow } from '../services/server_clock';
 import { actionFailureText } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -26,6 +27,8 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { confirm } from './mercato/confirm_dialog';
 import { noDecimals, STARTING_BUDGET } from './mercato/mercato_format';
 import { _QuotasRecap } from './mercato/quotas_recap';
+import { acceptsBids } from './mercato/round_clock';
+import { noOpenRoundText } from './mercato/round_status';
 import { _SelectionRow } from './mercato/selection_row';
 
 export interface ResolvedPlayer {
@@ -98,6 +101,7 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
   const budgetLeft = state.me?.budgetLeft ?? 0;
   const rest = budgetLeft - totalAmount;
   const round = state.currentRound;
+  const open = acceptsBids(state, serverNow());
   return (
     <View style={styles.footer}>
       <View style={styles.footerLine}>
@@ -120,16 +124,19 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
           <Text style={styles.validatedText}>{`Tour ${round.roundNumber} validé · Verdict à la fermeture`}</Text>
         </View>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.white}
-          style={styles.validate}
-          disabled={nbItems === 0 || rest < 0 || busy}
-          onPress={onValidate}
-        >
-          Valider mon tour
-        </Button>
+        <>
+          {open ? null : <Text style={styles.noRound}>{noOpenRoundText(state)}</Text>}
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.white}
+            style={styles.validate}
+            disabled={nbItems === 0 || rest < 0 || busy || !open}
+            onPress={onValidate}
+          >
+            Valider mon tour
+          </Button>
+        </>
       )}
     </View>
   );
@@ -296,4 +303,5 @@ const styles = StyleSheet.create({
   },
   validatedText: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   validate: { marginTop: 10, borderRadius: 12 },
+  noRound: { color: colors.warning, fontSize: 13, marginTop: 10 },
 });
