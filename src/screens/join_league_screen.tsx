@@ -110,10 +110,13 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Signed in, the invitation kept through the sign-in has brought the user here: done.
+  // Opened signed in (the invitation kept through the sign-in brings the user here): the
+  // waiting code has done its job. A join page left below the sign-in page keeps it until
+  // the redirect has read it.
+  const signedInAtOpening = useRef(signedIn);
   useEffect(() => {
-    if (signedIn) void pendingInvitation.clear();
-  }, [signedIn]);
+    if (signedInAtOpening.current) void pendingInvitation.clear();
+  }, []);
 
   const join = async () => {
     if (!preview || joining) return;
