@@ -83,3 +83,30 @@ test('an invitation opened signed out comes back, code filled, after the sign-in
   await expect(page).toHaveURL(new RegExp(`/home/leagues/${leagueId}$`));
   await expect(page.getByText('Les Invités').first()).toBeVisible();
 });
+
+test('the mercato screen follows the game clock: the round ends on screen and the next one shows, no reload', async ({ browser, baseURL }) => {
+  const { page, leagueId, roundNumber } = await openRound(browser, baseURL!);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto(`/home/leagues/${leagueId}/mercato`);
+  await expect(page.getByText(`Tour ${roundNumber}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+
+  // the game clock jumps to twenty seconds before the end of the round
+  const token = await page.evaluate(() => window.localStorage.getItem('token'));
+  const state = (await (
+    await page.request.get(`/api/leagues/${leagueId}/mercato/state`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json()) as { currentRound: { closesAt: string } };
+  const clock = (await (await page.request.get('/api/dev/clock')).json()) as { now: string };
+  const minutes = (Date.parse(state.currentRound.closesAt) - Date.parse(clock.now) - 20_000) / 60_000;
+  if (minutes > 0) expect((await page.request.post('/api/dev/clock/advance', { data: { minutes } })).ok()).toBe(true);
+
+  // through the championship page and back: the next answers carry the new game time,
+  // and the countdown follows it (seconds, not hours)
+  await page.getByLabel('Retour').first().click();
+  await page.getByText('Aller au mercato').click();
+  await expect(page.getByText(/^⏱️ \d+s$/)).toBeVisible({ timeout: 30_000 });
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/mercato-last-seconds.png` });
+
+  await expect(page.getByText(`Tour ${roundNumber + 1}`, { exact: true })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByText('⏰ Expiré')).toHaveCount(0);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/mercato-next-round.png` });
+});

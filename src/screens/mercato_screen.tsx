@@ -130,7 +130,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const [sheetState, setSheetState] = useState<MercatoState | null>(null);
 
   useRoundStoryCheck(leagueId, loaded, mounted);
-  useRoundClock(leagueId, loaded);
+  useRoundClock(leagueId, loaded, ticker);
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.

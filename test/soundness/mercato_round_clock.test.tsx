@@ -54,7 +54,7 @@ test('at the deadline the screen reads the state again, backs off while the roun
   expect(await screen.findByText('Tour 3')).toBeTruthy();
   expect(requestsTo(STATE)).toHaveLength(1);
 
-  await act(() => jest.advanceTimersByTimeAsync(5_100));
+  await act(() => jest.advanceTimersByTimeAsync(6_100));
   await settle();
   expect(requestsTo(STATE)).toHaveLength(2);
   expect(screen.getByText('Aucun tour ouvert : attribution du tour en cours, le prochain arrive.')).toBeTruthy();
