@@ -249,6 +249,13 @@ test('logout clears everything and removes the token', async () => {
   expect(await secureToken.read()).toBeNull();
 });
 
+test('logout signs out even when the device store cannot remove the token', async () => {
+  jest.spyOn(secureToken, 'remove').mockRejectedValueOnce(new Error('keystore indisponible'));
+  const n = track(new AuthNotifier(signedInAs()));
+  await expect(n.logout()).resolves.toBeUndefined();
+  expect(n.state).toEqual(AuthState.signedOut());
+});
+
 test('a 401 outside the sign-in paths signs the user out', async () => {
   await secureToken.write(TOKEN);
   server.use(jsonAnswer('get', '/leagues', { error: 'expiré' }, 401));
