@@ -9,7 +9,7 @@ import { useAsyncValue } from '../../providers/async_value';
 import { mySubmissionProvider } from '../../providers/mercato_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { _formatDate, noDecimals } from './mercato_format';
+import { _formatDate, ballesText } from './mercato_format';
 
 /** What the screen says while no round takes bids: when the next one opens, or that the
  * closed one is being resolved. */
@@ -50,10 +50,10 @@ export const _ValidatedRound = memo(({ leagueId, roundNumber }: { leagueId: stri
           <View key={`${bid.isBonus ? 'b' : 'p'}:${bid.id}`} style={styles.bid}>
             <MaterialCommunityIcons name={bid.isBonus ? 'star-four-points' : 'rugby'} size={18} color={colors.muted} />
             <Text style={styles.bidLabel}>{bid.isBonus ? bonusShortName(bid.label) : bid.label}</Text>
-            <Text style={styles.bidAmount}>{`${noDecimals(bid.amount)} balles`}</Text>
+            <Text style={styles.bidAmount}>{ballesText(bid.amount)}</Text>
           </View>
         ))}
-        <Text style={styles.total}>{`Total : ${noDecimals(totalAmount)} balles`}</Text>
+        <Text style={styles.total}>{`Total : ${ballesText(totalAmount)}`}</Text>
       </>
     );
   }
