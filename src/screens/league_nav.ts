@@ -1,7 +1,5 @@
 import { router, type Href } from 'expo-router';
 
-import { goBackOr } from '../services/go_back';
-
 /** The moves the championship screens make. One seam, so that tests can watch them. */
 export const leagueNav = {
   push(path: string): void {
@@ -13,7 +11,8 @@ export const leagueNav = {
   },
   /** Back to the previous page, or to `fallback` when the page was opened directly. */
   back(fallback: string): void {
-    goBackOr(fallback);
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback as Href);
   },
   /** The championships home, its stack emptied. */
   home(): void {

@@ -165,18 +165,10 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
   else if (loaded.mercatoPhase === 'FINISHED') body = <_Centred text={FINISHED_TEXT} />;
-  else if (validatedRound !== null) {
+  else {
     body = (
       <>
         {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
-        <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
-      </>
-    );
-  } else {
-    body = (
-      <>
-        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
-        {roundOpen ? null : <_NoOpenRoundBanner state={loaded} />}
         {tab === 'players' ? (
           <_PlayersTab
             leagueId={leagueId}
@@ -194,6 +186,17 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
         ) : (
           <_BonusesTab leagueId={leagueId} />
         )}
+      </>
+    );
+  }
+  // Once validated, what was sent replaces the pools until the round closes; while no
+  // round is open, a banner says when the next one opens.
+  if (validatedRound !== null) body = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
+  else if (loaded?.mercatoPhase === 'IN_PROGRESS' && !roundOpen) {
+    body = (
+      <>
+        <_NoOpenRoundBanner state={loaded} />
+        {body}
       </>
     );
   }

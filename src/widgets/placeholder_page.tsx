@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,25 +7,16 @@ import { PageAppBar } from './page_app_bar';
 import { colors, fontFamilies } from './theme';
 
 /** A page whose screen is not built yet: the standard bar (so that it is never a dead
- * end: back pops, or leads to its parent page) over its title. `embedded` (a tab inside
- * a page that has its own bar) shows the title alone. */
-export function PlaceholderPage({ title, embedded = false }: { title: string; embedded?: boolean }) {
-  const body = (
-    <View style={styles.body}>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.sub}>Bientôt disponible.</Text>
-    </View>
-  );
-  if (embedded) return <View style={styles.page}>{body}</View>;
-  return <PlaceholderWithBar title={title}>{body}</PlaceholderWithBar>;
-}
-
-function PlaceholderWithBar({ title, children }: { title: string; children: ReactNode }) {
+ * end: back pops, or leads to its parent page) over its title. */
+export function PlaceholderPage({ title }: { title: string }) {
   const pathname = usePathname();
   return (
     <View style={styles.page}>
       <PageAppBar title={title} backTo={parentOf(pathname)} />
-      {children}
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.sub}>Bientôt disponible.</Text>
+      </View>
     </View>
   );
 }

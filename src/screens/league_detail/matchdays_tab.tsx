@@ -11,4 +11,4 @@ export interface LeagueMatchdaysTabProps {
 }
 
 /** The "Journées" tab of a championship page. */
-export const LeagueMatchdaysTab = memo((_props: LeagueMatchdaysTabProps) => <PlaceholderPage title="Journées" embedded />);
+export const LeagueMatchdaysTab = memo((_props: LeagueMatchdaysTabProps) => <PlaceholderPage title="Journées" />);

@@ -10,4 +10,4 @@ export interface LeagueStandingsTabProps {
 }
 
 /** The "Classement" tab of a championship page. */
-export const LeagueStandingsTab = memo((_props: LeagueStandingsTabProps) => <PlaceholderPage title="Classement" embedded />);
+export const LeagueStandingsTab = memo((_props: LeagueStandingsTabProps) => <PlaceholderPage title="Classement" />);
