@@ -2,6 +2,7 @@
 // players and bonuses still on offer, the user's squad, the short player card and the
 // closed rounds seen by the user. Each parser fails with a `ParseError` naming the key.
 
+import { serverNow } from '../services/server_clock';
 import {
   asObject,
   intOf,
@@ -21,7 +22,6 @@ import {
   ParseError,
   type JsonObject,
 } from './json';
-import { serverNow } from '../services/server_clock';
 
 /** A JSON object of counts keyed by position code; every value a number, truncated. */
 function intMapOf(json: JsonObject, key: string): Readonly<Record<string, number>> {

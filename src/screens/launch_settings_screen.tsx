@@ -8,6 +8,7 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 import { isApiError, statusOf } from '../config/api_error';
 import { invalidateLeagueDetail, invalidateLeagues, launchLeague } from '../providers/league_provider';
 import { mobileLog } from '../services/mobile_log_service';
+import { serverDate } from '../services/server_clock';
 import { formatDateAtHour } from '../utils/date_format';
 import { actionFailureText } from '../utils/error_messages';
 import { _formatDelai } from '../utils/format_delai';
@@ -29,7 +30,6 @@ import {
   type LaunchChoice,
   type PickerBounds,
 } from './launch_settings/launch_rules';
-import { serverDate } from '../services/server_clock';
 
 const _IntroBanner = memo(() => (
   <View style={styles.intro}>

@@ -11,6 +11,7 @@ import { leagueDetailProvider, matchDaysProvider, standingsProvider } from '../p
 import { mercatoStateProvider } from '../providers/mercato_provider';
 import { invalidateLeagueUnreadNotifs } from '../providers/notifications_provider';
 import { derivePhase, LeaguePhase } from '../services/league_phase';
+import { serverDate } from '../services/server_clock';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
@@ -36,7 +37,6 @@ import { LeagueSquadsTab } from './league_detail/squads_tab';
 import { LeagueStandingsTab } from './league_detail/standings_tab';
 import { _TeamsTab } from './league_detail/teams_tab';
 import { leagueNav } from './league_nav';
-import { serverDate } from '../services/server_clock';
 
 const _LeagueFab = memo(({ kind, league }: { kind: FabKind; league: League }) => {
   if (kind === null) return null;

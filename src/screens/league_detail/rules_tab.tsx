@@ -4,12 +4,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { League } from '../../models/league_models';
+import { serverDate } from '../../services/server_clock';
 import { formatHourMinute, formatWeekdayDayMonthAtTime } from '../../utils/date_format';
 import { _formatDelai } from '../../utils/format_delai';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _currentRound, roundCount } from './rules_rounds';
-import { serverDate } from '../../services/server_clock';
 
 export const RULES_REDRAW_MS = 30_000;
 
