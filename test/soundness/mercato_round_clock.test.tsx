@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { MercatoState } from '../../src/models/mercato_models';
 import { preferences } from '../../src/platform/preferences';
 import { resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
+import { nextStateRead, type StateRead } from '../../src/screens/mercato/round_clock';
 import { MercatoScreenBody } from '../../src/screens/mercato_screen';
 import { resetServerClock } from '../../src/services/server_clock';
 import { LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
@@ -104,4 +106,19 @@ test('a validated round shows the bids sent, read from the server, and no basket
   expect(screen.getByText('Total : 65 balles')).toBeTruthy();
   expect(screen.queryByText(/sélection ·/)).toBeNull();
   expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+});
+
+describe('when the state is read again', () => {
+  const NOW = Date.parse('2026-03-01T10:00:00.000Z');
+  const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
+  test.each<[string, Record<string, unknown>, number, StateRead]>([
+    ['an open round: at its end', { currentRound: roundJson({ closesAt: at(30) }) }, 0, { at: NOW + 30 * 60_000 }],
+    ['a round past its end, the next announced: at its opening', { currentRound: roundJson({ closesAt: at(-1) }), nextRoundOpensAt: at(5) }, 0, { at: NOW + 5 * 60_000 }],
+    ['a closed round, nothing announced: after the back-off', { currentRound: roundJson({ status: 'CLOSED' }) }, 2, { afterMs: 8_000 }],
+    ['no round, nothing announced, long after: 30 s at most', { currentRound: null }, 40, { afterMs: 30_000 }],
+    ['not started: at the start', { mercatoPhase: 'NOT_STARTED', currentRound: null, nextRoundOpensAt: at(90) }, 0, { at: NOW + 90 * 60_000 }],
+    ['finished: never', { mercatoPhase: 'FINISHED', currentRound: null }, 0, null],
+  ])('%s', (_n, overrides, attempt, expected) => {
+    expect(nextStateRead(MercatoState.fromJson(stateJson(overrides)), NOW, attempt)).toEqual(expected);
+  });
 });
