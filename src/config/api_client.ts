@@ -7,9 +7,9 @@ import axios, {
 
 import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
+import { noteServerTime, SERVER_TIME_HEADER } from '../services/server_clock';
 import { appRouterRef } from '../services/app_router_ref';
 import { mobileLog } from '../services/mobile_log_service';
-import { noteServerTime, SERVER_TIME_HEADER } from '../services/server_clock';
 import { ApiError, type ApiErrorKind } from './api_error';
 import { settings } from './settings';
 
@@ -101,10 +101,9 @@ export class ApiClient {
       validateStatus: (status) => status >= 200 && status < 300,
     });
     // One pair: the request handler adds the token, the device headers and the empty
-    // body; the response handler reads the server's clock from every answer, and the
-    // error handler (after reading it too) logs, applies the 401 rule and rethrows as an
-    // ApiError.
+    // body; the error handler logs, applies the 401 rule and rethrows as an ApiError.
     http.interceptors.request.use((config) => this._onRequest(config));
+    // Both halves of the response handler read the server's clock from the answer first.
     http.interceptors.response.use(
       (response) => {
         noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));

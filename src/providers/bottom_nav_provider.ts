@@ -4,10 +4,10 @@ import { createStore } from 'zustand/vanilla';
 import type { League } from '../models/league_models';
 import type { MercatoState } from '../models/mercato_models';
 import { barIsReduced, sideMessageFor, sideMessageNeedsMercato } from '../services/bottom_bar_league';
-import { serverDate } from '../services/server_clock';
 import { useAsyncValue } from './async_value';
 import { leagueDetailProvider } from './league_provider';
 import { mercatoStateProvider } from './mercato_provider';
+import { serverDate } from '../services/server_clock';
 
 /** The shell's branches, in the order of the bar; the index is the branch. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;

@@ -55,6 +55,12 @@ test('members, code, copy and share; a failing share sheet says so', async () =>
   expect(await screen.findByText('Partage indisponible — copie le lien à la place : pas de feuille')).toBeTruthy();
 });
 
+test('a failed load shows "Erreur : " and the text', async () => {
+  server.use(jsonAnswer('get', '/leagues/L1', { error: 'Championnat introuvable' }, 404));
+  renderScreen(<InviteFriendsBody leagueId="L1" />);
+  expect(await screen.findByText('Erreur : Championnat introuvable')).toBeTruthy();
+});
+
 test('a clipboard that fails says so, in French', async () => {
   server.use(jsonAnswer('get', '/leagues/L1', leagueJson()));
   jest.spyOn(clipboard, 'copy').mockRejectedValueOnce(new Error('presse-papiers refusé'));
@@ -62,10 +68,4 @@ test('a clipboard that fails says so, in French', async () => {
   fireEvent.press(await screen.findByText("Copier le lien d'invitation"));
   expect(await screen.findByText(/^Erreur : /)).toBeTruthy();
   expect(screen.queryByText("Lien d'invitation copié — colle-le dans WhatsApp, SMS, mail…")).toBeNull();
-});
-
-test('a failed load shows "Erreur : " and the text', async () => {
-  server.use(jsonAnswer('get', '/leagues/L1', { error: 'Championnat introuvable' }, 404));
-  renderScreen(<InviteFriendsBody leagueId="L1" />);
-  expect(await screen.findByText('Erreur : Championnat introuvable')).toBeTruthy();
 });

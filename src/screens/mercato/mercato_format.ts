@@ -50,14 +50,9 @@ export function _formatRestant(remainingMs: number): string {
   return `${minutes}min restante${minutes >= 2 ? 's' : ''}`;
 }
 
-/** An amount in balles: "1 balle", "42 balles". */
-export function ballesText(amount: number): string {
-  return `${noDecimals(amount)} balle${amount > 1 ? 's' : ''}`;
-}
-
 /** Left half of the basket footer: "3 sélections · 42 balles". */
 export function basketSummary(nbItems: number, totalAmount: number): string {
-  return `${nbItems} sélection${nbItems >= 2 ? 's' : ''} · ${ballesText(totalAmount)}`;
+  return `${nbItems} sélection${nbItems >= 2 ? 's' : ''} · ${noDecimals(totalAmount)} balle${totalAmount > 1 ? 's' : ''}`;
 }
 
 /** Right half of the basket footer: what is left of the budget after the basket. */
@@ -78,4 +73,9 @@ export function parseAmount(text: string): number | null {
   if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
+}
+
+/** An amount in balles: "1 balle", "42 balles". */
+export function ballesText(amount: number): string {
+  return `${noDecimals(amount)} balle${amount > 1 ? 's' : ''}`;
 }
