@@ -11,4 +11,3 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Every test file talks to the same fake origin; msw answers it (see test/msw.ts).
 const { apiClient } = require('./src/config/api_client');
 apiClient.init('http://ruckmond.test/api');
-
