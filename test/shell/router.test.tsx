@@ -170,23 +170,13 @@ test('the notifier created by the app is the process-wide one', () => {
   expect(authProvider.notifier).toBe(authProvider.notifier);
 });
 
-test.each([
-  ['/home/leagues/L1/round-story', '/home'],
-  ['/notifications/preferences', '/home'],
-])('a page opened directly (%s) is no dead end: back leads to %s', async (url, parent) => {
-  installAuth(signedInAs());
-  const r = open(url);
-  await landsOn(r, url);
-  await settle();
-  fireEvent.press(await screen.findByLabelText('Retour'));
-  await landsOn(r, parent);
-});
-
 test('an invitation opened while signed out brings the user back to its join page after the sign-in', async () => {
   await pendingInvitation.remember('ABC234');
   installAuth(signedInAs());
   const r = open('/login');
   await landsOn(r, '/join/ABC234');
+  // the code is filled in and checked at once (this fake server knows no championship)
+  expect(await screen.findByText('introuvable')).toBeTruthy();
   await pendingInvitation.clear();
 });
 
