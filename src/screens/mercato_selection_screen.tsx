@@ -13,7 +13,6 @@ import {
   invalidateMercatoBonuses,
   invalidateMercatoPlayers,
   invalidateMercatoState,
-  invalidateMyRounds,
   mercatoBonusesProvider,
   mercatoPlayersProvider,
 } from '../providers/mercato_provider';
@@ -204,7 +203,6 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
       void invalidateMercatoState(client, leagueId);
       void invalidateMercatoPlayers(client, leagueId);
       void invalidateMercatoBonuses(client, leagueId);
-      void invalidateMyRounds(client, leagueId);
       onClose();
       showSnack('Ton tour est validé. Attribution à la fermeture du tour.', { tone: 'success', durationMs: 4000 });
       return;
