@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -20,7 +20,6 @@ import { mercatoSelectionProvider, useMercatoSelection, type MercatoSelection } 
 import { mobileLog } from '../services/mobile_log_service';
 import { serverNow } from '../services/server_clock';
 import { actionFailureText } from '../utils/error_messages';
-import { useMountedRef } from '../utils/use_mounted';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { confirm } from './mercato/confirm_dialog';
@@ -29,6 +28,7 @@ import { _QuotasRecap } from './mercato/quotas_recap';
 import { acceptsBids } from './mercato/round_clock';
 import { noOpenRoundText } from './mercato/round_status';
 import { _SelectionRow } from './mercato/selection_row';
+import { useBusyGuard } from './mercato/use_busy_guard';
 
 export interface ResolvedPlayer {
   id: string;
@@ -154,8 +154,7 @@ export interface MercatoSelectionScreenProps {
  * validation of the round. */
 export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = ScrollView, onClose }: MercatoSelectionScreenProps) {
   const client = useQueryClient();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useBusyGuard();
   const basket = useMercatoSelection(leagueId, (s) => s);
   const playersPool = useAsyncValue(mercatoPlayersProvider(leagueId));
   const bonusesPool = useAsyncValue(mercatoBonusesProvider(leagueId));
@@ -171,20 +170,14 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
 
   // Busy from the first tap: a second tap while the confirmation is open (or the request
   // is under way) opens no second dialog and sends no second submission.
-  const validating = useRef(false);
-  const validate = async () => {
-    if (validating.current) return;
-    validating.current = true;
-    setBusy(true);
-    try {
-      await confirmAndSubmit();
-    } catch (e) {
-      if (mounted.current) showSnack(actionFailureText(e, 'Impossible de valider ton tour'), { tone: 'alert' });
-    } finally {
-      validating.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const validate = () =>
+    run(async () => {
+      try {
+        await confirmAndSubmit();
+      } catch (e) {
+        if (mounted.current) showSnack(actionFailureText(e, 'Impossible de valider ton tour'), { tone: 'alert' });
+      }
+    });
 
   const confirmAndSubmit = async () => {
     const yes = await confirm({
