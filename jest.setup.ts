@@ -1,3 +1,5 @@
+// A promise that fails with nobody to catch it fails the test that let it happen.
+require('./test/fail_on_unhandled_rejection');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

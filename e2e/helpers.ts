@@ -80,3 +80,56 @@ export async function signedInAsDemo(browser: Browser, baseURL: string, who: key
   await signInContext(context, DEMO_USERS[who]);
   return context.newPage();
 }
+
+export interface OpenRoundSession {
+  page: Page;
+  leagueId: string;
+  roundNumber: number;
+}
+
+/** A page signed in as a demo account with a championship whose round is open and not
+ * yet validated by that account (the story of the previous round marked as seen, so that
+ * the mercato screen does not open it first). When earlier flows have validated every open
+ * round, or left the championship between two rounds, the game clock moves on a round. */
+export async function openRound(browser: Browser, baseURL: string): Promise<OpenRoundSession> {
+  const context = await phoneContext(browser, baseURL);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const found = await findOpenRound(context.request);
+    if (found) {
+      await context.addInitScript(
+        ({ t, key }) => {
+          window.localStorage.setItem('token', t);
+          window.localStorage.setItem(key, '999');
+        },
+        { t: found.token, key: `mercato_last_seen_round_recap_${found.leagueId}` },
+      );
+      return { page: await context.newPage(), leagueId: found.leagueId, roundNumber: found.roundNumber };
+    }
+    expect((await context.request.post('/api/dev/clock/advance', { data: { minutes: 61 } })).ok()).toBe(true);
+  }
+  throw new Error("Aucun championnat de démo n'a de tour de mercato ouvert à valider.");
+}
+
+async function findOpenRound(request: APIRequestContext): Promise<{ token: string; leagueId: string; roundNumber: number } | null> {
+  for (const email of Object.values(DEMO_USERS)) {
+    const login = await request.post('/api/auth/login', { data: { email, password: DEMO_PASSWORD } });
+    expect(login.ok(), `connexion de ${email}`).toBe(true);
+    const { token } = (await login.json()) as { token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const leagues = (await (await request.get('/api/leagues', { headers })).json()) as { id: string }[];
+    for (const { id } of leagues) {
+      const answer = await request.get(`/api/leagues/${id}/mercato/state`, { headers });
+      if (!answer.ok()) continue;
+      const state = (await answer.json()) as {
+        mercatoPhase: string;
+        currentRound: { roundNumber: number; status: string } | null;
+        members: { memberId: string; hasSubmittedCurrentRound?: boolean }[];
+        myMemberId: string;
+      };
+      const me = state.members.find((m) => m.memberId === state.myMemberId);
+      if (state.mercatoPhase !== 'IN_PROGRESS' || state.currentRound?.status !== 'OPEN' || me?.hasSubmittedCurrentRound) continue;
+      return { token, leagueId: id, roundNumber: state.currentRound.roundNumber };
+    }
+  }
+  return null;
+}

@@ -1,57 +1,10 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+
+import { openRound } from './helpers';
 
 // A manager of the demo championship plays a mercato round: three players and a bonus in
 // the basket, a reload (the basket comes back), one amount raised in the review, the round
 // validated; the championship page then shows the round as validated.
-
-const PASSWORD = process.env.RUCKMOND_DEMO_PASSWORD ?? 'Copaings-2026!';
-const DEMO_ACCOUNTS = ['evrard@demo.ruckmond.fr', 'lison@demo.ruckmond.fr', 'marius@demo.ruckmond.fr'];
-
-interface Session {
-  page: Page;
-  leagueId: string;
-  roundNumber: number;
-}
-
-async function tokenFor(request: APIRequestContext, email: string): Promise<string> {
-  const answer = await request.post('/api/auth/login', { data: { email, password: PASSWORD } });
-  expect(answer.ok(), `connexion de ${email}`).toBe(true);
-  return ((await answer.json()) as { token: string }).token;
-}
-
-/** A demo account and one of its championships whose round is open and not yet validated. */
-async function openRound(browser: Browser, baseURL: string): Promise<Session> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 412, height: 860 } });
-  for (const email of DEMO_ACCOUNTS) {
-    const token = await tokenFor(context.request, email);
-    const headers = { Authorization: `Bearer ${token}` };
-    const leagues = (await (await context.request.get('/api/leagues', { headers })).json()) as { id: string }[];
-    for (const { id } of leagues) {
-      const answer = await context.request.get(`/api/leagues/${id}/mercato/state`, { headers });
-      if (!answer.ok()) continue;
-      const state = (await answer.json()) as {
-        mercatoPhase: string;
-        currentRound: { roundNumber: number; status: string } | null;
-        members: { memberId: string; hasSubmittedCurrentRound?: boolean }[];
-        myMemberId: string;
-      };
-      const me = state.members.find((m) => m.memberId === state.myMemberId);
-      if (state.mercatoPhase !== 'IN_PROGRESS' || state.currentRound?.status !== 'OPEN' || me?.hasSubmittedCurrentRound) continue;
-      const roundNumber = state.currentRound.roundNumber;
-      // Signed in, and the story of the previous round marked as seen so that the
-      // mercato screen does not open it first.
-      await context.addInitScript(
-        ({ t, key }) => {
-          window.localStorage.setItem('token', t);
-          window.localStorage.setItem(key, '999');
-        },
-        { t: token, key: `mercato_last_seen_round_recap_${id}` },
-      );
-      return { page: await context.newPage(), leagueId: id, roundNumber };
-    }
-  }
-  throw new Error("Aucun championnat de démo n'a de tour de mercato ouvert à valider.");
-}
 
 const footerSummary = (page: Page) => page.getByText(/^\d+ sélections? · \d+ balles?$/);
 
@@ -91,7 +44,10 @@ test('three players and a bonus, a reload, one amount raised, the round validate
   await expect(page.getByText(`Tu vas soumettre 4 enchères pour un total de ${total + 1} balles.`, { exact: false })).toBeVisible();
   await page.getByText('Je valide', { exact: true }).click();
   await expect(page.getByText('Ton tour est validé. Attribution à la fermeture du tour.')).toBeVisible();
-  await expect(footerSummary(page)).toHaveText('0 sélection · 0 balle');
+  // what was validated, read back from the server, in place of the basket
+  await expect(page.getByText(`Tour ${roundNumber} validé · Verdict à la fermeture`).first()).toBeVisible();
+  await expect(page.getByText(`Total : ${total + 1} balles`)).toBeVisible();
+  await expect(footerSummary(page)).toHaveCount(0);
 
   await page.goto(`/home/leagues/${leagueId}`);
   await expect(page.getByText(`Tour ${roundNumber} validé`, { exact: false })).toBeVisible({ timeout: 30_000 });

@@ -13,6 +13,7 @@ import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
 import { loadRouteFamilies } from './route_loader';
 import { seedCatalogue } from './seed/catalogue';
+import { registerServerTime } from './server_time';
 import { seedDemo } from './seed/demo';
 import { describeIssues, z } from './validation';
 import { registerPages } from './web/pages';
@@ -162,6 +163,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(
     async (api) => {
+      registerServerTime(api, clock);
       for (const family of loadRouteFamilies()) await family.register(api, ctx);
     },
     { prefix: API_PREFIX },

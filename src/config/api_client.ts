@@ -7,6 +7,7 @@ import axios, {
 
 import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
+import { noteServerTime, SERVER_TIME_HEADER } from '../services/server_clock';
 import { appRouterRef } from '../services/app_router_ref';
 import { ApiError, type ApiErrorKind } from './api_error';
 import { settings } from './settings';
@@ -54,6 +55,13 @@ function toApiError(error: unknown): ApiError {
   return new ApiError({ kind: 'unknown', method: '', path: '' });
 }
 
+/** The bearer token a failed request carried, or null. */
+function sentToken(error: unknown): string | null {
+  if (!axios.isAxiosError(error)) return null;
+  const value = AxiosHeaders.from(error.config?.headers).get('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
 type UnauthorizedListener = () => void;
 /** Told of every failed request, before the caller gets it (the remote log listens). */
 type FailureListener = (failure: ApiError) => void;
@@ -97,7 +105,14 @@ export class ApiClient {
     // One pair: the request handler adds the token, the device headers and the empty
     // body; the error handler tells the failure listeners (the remote log), applies the 401 rule and rethrows as an ApiError.
     http.interceptors.request.use((config) => this._onRequest(config));
-    http.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    // Both halves of the response handler read the server's clock from the answer first.
+    http.interceptors.response.use(
+      (response) => {
+        noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
+        return response;
+      },
+      (error: unknown) => this._onError(error),
+    );
     this._http = http;
   }
 
@@ -115,6 +130,18 @@ export class ApiClient {
     } catch {
       // keep the previous (empty) set
     }
+  }
+
+  /** A POST of JSON text that outlives the page (sent while the app leaves or the browser
+   * tab closes): a keep-alive fetch with the same headers as any request. No interceptor
+   * runs, and a failure is only reported to the caller. */
+  async postBeforeExit(path: string, jsonText: string): Promise<void> {
+    const baseURL = this.http.defaults.baseURL ?? '';
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this._deviceHeaders };
+    const token = await secureToken.read();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${baseURL}${path}`, { method: 'POST', headers, body: jsonText, keepalive: true });
+    if (!response.ok) throw new ApiError({ kind: 'badResponse', method: 'POST', path, status: response.status });
   }
 
   /** Called after a 401 outside the sign-in paths has removed the token. */
@@ -142,12 +169,19 @@ export class ApiClient {
   }
 
   private async _onError(error: unknown): Promise<never> {
+    const response = axios.isAxiosError(error) ? error.response : undefined;
+    if (response) noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
     const failure = toApiError(error);
     const status = failure.status ?? 0;
     const isLogPath = failure.path.includes('/mobile-log');
     for (const listener of this._failureListeners) listener(failure);
     if (status === 401 && !failure.path.startsWith('/auth/') && !isLogPath) {
       try {
+        // Only a refusal of the token stored now ends the session: a late answer to a
+        // request sent with a previous account's token (or none) must not sign out the
+        // account that signed in meanwhile.
+        const stored = await secureToken.read();
+        if (stored === null || sentToken(error) !== stored) throw failure;
         await secureToken.remove();
         for (const listener of this._unauthorizedListeners) listener();
         appRouterRef.router?.go('/login');

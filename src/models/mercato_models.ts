@@ -2,6 +2,7 @@
 // players and bonuses still on offer, the user's squad, the short player card and the
 // closed rounds seen by the user. Each parser fails with a `ParseError` naming the key.
 
+import { serverNow } from '../services/server_clock';
 import {
   asObject,
   intOf,
@@ -71,7 +72,7 @@ export class MercatoCurrentRound {
   }
 
   get timeLeft(): number {
-    return this.timeLeftAt(Date.now());
+    return this.timeLeftAt(serverNow());
   }
 }
 
@@ -373,5 +374,44 @@ export class MyRoundResult {
 
   static fromJson(value: unknown): MyRoundResult {
     return new MyRoundResult(asObject(value, 'tour'));
+  }
+}
+
+/** One bid of the basket the user validated in the round open now. */
+export interface MySubmittedBid {
+  readonly id: string;
+  /** The player's name, or the bonus code. */
+  readonly label: string;
+  readonly isBonus: boolean;
+  readonly amount: number;
+}
+
+/** What the user validated in the round open now (null when nothing yet). */
+export class MySubmission {
+  readonly roundNumber: number;
+  readonly totalAmount: number;
+  readonly bids: readonly MySubmittedBid[];
+
+  private constructor(json: JsonObject) {
+    this.roundNumber = intOf(json, 'roundNumber');
+    this.totalAmount = reqNumber(json, 'totalAmount');
+    const players = listOf(json.players ?? [], (item) => {
+      const p = asObject(item, 'players');
+      const id = reqId(p, 'playerId');
+      return Object.freeze({ id, label: optString(p, 'playerName') ?? id, isBonus: false, amount: reqNumber(p, 'amount') });
+    }, 'players');
+    const bonuses = listOf(json.bonuses ?? [], (item) => {
+      const b = asObject(item, 'bonuses');
+      const code = reqString(b, 'bonusType');
+      return Object.freeze({ id: code, label: code, isBonus: true, amount: reqNumber(b, 'amount') });
+    }, 'bonuses');
+    this.bids = Object.freeze([...players, ...bonuses]);
+    Object.freeze(this);
+  }
+
+  /** The answer `{"submission": …}`: null when there is none. */
+  static fromAnswer(value: unknown): MySubmission | null {
+    const submission = optObject(asObject(value), 'submission');
+    return submission === null ? null : new MySubmission(submission);
   }
 }

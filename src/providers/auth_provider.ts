@@ -120,7 +120,12 @@ export class AuthNotifier {
       // best effort
     }
     this._publish(AuthState.signedOut());
-    await secureToken.remove();
+    try {
+      await secureToken.remove();
+    } catch {
+      // the app is signed out already and signing out never fails in the user's face;
+      // the next sign-in overwrites the token the store could not forget
+    }
   }
 
   /** Reloads the user; answers whether the address is now confirmed. */

@@ -12,6 +12,7 @@ import {
 import { useAsyncValue } from './async_value';
 import { leagueDetailProvider } from './league_provider';
 import { mercatoStateProvider } from './mercato_provider';
+import { serverDate } from '../services/server_clock';
 
 /** The shell's branches, in the order of the bar; the index is the branch. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
@@ -90,19 +91,19 @@ const CHAMPIONSHIPS_ONLY: ReadonlySet<TabIndex> = new Set<TabIndex>([0]);
  * that has not reached its first matchday. */
 export function visibleBottomTabsProvider(inputs: BottomBarInputs): ReadonlySet<TabIndex> {
   if (inputs.activeLeague === null || !inputs.league) return ALL_TABS;
-  return barIsReduced(inputs.league, inputs.now ?? new Date()) ? CHAMPIONSHIPS_ONLY : ALL_TABS;
+  return barIsReduced(inputs.league, inputs.now ?? serverDate()) ? CHAMPIONSHIPS_ONLY : ALL_TABS;
 }
 
 /** The live message of the reduced bar, or null. */
 export function bottomBarSideMessageProvider(inputs: BottomBarInputs): BottomBarSideMessage | null {
   if (inputs.activeLeague === null) return null;
-  return sideMessageFor(inputs.league, inputs.mercato, inputs.now ?? new Date());
+  return sideMessageFor(inputs.league, inputs.mercato, inputs.now ?? serverDate());
 }
 
 /** Watches what the bar depends on. */
 export function useBottomBarInputs(): BottomBarInputs {
   const activeLeague = useActiveLeagueForBar();
-  const now = new Date();
+  const now = serverDate();
   const league = useAsyncValue({ ...leagueDetailProvider(activeLeague ?? ''), enabled: activeLeague !== null });
   const loaded = activeLeague !== null && league.status === 'data' ? league.data : undefined;
   const mercato = useAsyncValue({

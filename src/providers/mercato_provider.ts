@@ -1,13 +1,14 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
-import { asObject, isObject, listOf, ParseError, type JsonObject } from '../models/json';
+import { asObject, isObject, lenientDate, listOf, ParseError, type JsonObject } from '../models/json';
 import {
   AvailableBonus,
   AvailablePlayer,
   MercatoState,
   MyRoundResult,
   MySquad,
+  MySubmission,
   PlayerFiche,
 } from '../models/mercato_models';
 
@@ -62,6 +63,14 @@ export const myRoundsProvider = (leagueId: string) =>
     queryFn: async () => listOf(await getJson(mercatoPath(leagueId, 'my-rounds')), MyRoundResult.fromJson),
   });
 
+/** What the user validated in the round open now; keyed by round, so that the next
+ * round starts from nothing. */
+export const mySubmissionProvider = (leagueId: string, roundNumber: number) =>
+  queryOptions({
+    queryKey: ['mySubmission', leagueId, roundNumber] as const,
+    queryFn: async () => MySubmission.fromAnswer(await getJson(mercatoPath(leagueId, 'my-submission'))),
+  });
+
 export const playerFicheProvider = (leagueId: string, playerId: string) =>
   queryOptions({
     queryKey: ['playerFiche', leagueId, playerId] as const,
@@ -97,27 +106,34 @@ export async function invalidateMercatoPools(client: QueryClient, leagueId: stri
 
 // ---- Basket drafts and submission (used by the basket holder) ----
 
-/** The server draft's basket JSON, or null when there is none or it cannot be read
- * as an object. Transport failures reach the caller. */
-export async function fetchServerDraft(leagueId: string): Promise<unknown> {
+/** The server draft: its basket JSON and when it was saved (server time, null when the
+ * answer does not say), or null when there is none or it cannot be read as an object.
+ * Transport failures reach the caller. */
+export async function fetchServerDraft(leagueId: string): Promise<{ basket: unknown; updatedAt: Date | null } | null> {
   const body = await getJson(mercatoPath(leagueId, 'draft'));
   if (!isObject(body)) return null;
   const draft = body.draft;
   if (!isObject(draft)) return null;
+  const updatedAt = lenientDate(draft, 'updatedAt');
   const data = draft.dataJson;
   if (typeof data === 'string') {
     try {
-      return JSON.parse(data) as unknown;
+      return { basket: JSON.parse(data) as unknown, updatedAt };
     } catch {
       return null;
     }
   }
-  return data ?? null;
+  return data === undefined || data === null ? null : { basket: data, updatedAt };
 }
 
 /** `basketJson` is already encoded text, so that whole amounts keep their decimal part. */
 export async function saveServerDraft(leagueId: string, basketJson: string): Promise<void> {
   await apiClient.http.post(mercatoPath(leagueId, 'draft'), basketJson);
+}
+
+/** The same save, sent so that it survives the page being closed (the app leaving). */
+export function saveServerDraftBeforeExit(leagueId: string, basketJson: string): Promise<void> {
+  return apiClient.postBeforeExit(mercatoPath(leagueId, 'draft'), basketJson);
 }
 
 export async function submitRound(leagueId: string, basketJson: string): Promise<void> {

@@ -3,9 +3,11 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { isApiError } from '../config/api_error';
 import { asList, asObject, isObject, ParseError } from '../models/json';
+import { onPageExit } from '../platform/page_exit';
 import { preferences } from '../platform/preferences';
 import { mobileLog } from '../services/mobile_log_service';
-import { fetchServerDraft, saveServerDraft, submitRound } from './mercato_provider';
+import { serverNow } from '../services/server_clock';
+import { fetchServerDraft, saveServerDraft, saveServerDraftBeforeExit, submitRound } from './mercato_provider';
 import { registerUserScopedReset } from './user_scope';
 
 const EMPTY: ReadonlyMap<string, number> = new Map();
@@ -86,6 +88,10 @@ export class MercatoSelection {
 }
 
 export const _localDraftKey = (leagueId: string) => `mercato_draft_local_${leagueId}`;
+/** When the device draft was written (server clock, ISO 8601), beside it: at hydration
+ * the newer of the two drafts wins, so that an edit not yet saved on the server survives
+ * a reload. A device draft without it (written by an older version) is older than any. */
+export const _localDraftTimeKey = (leagueId: string) => `mercato_draft_local_at_${leagueId}`;
 
 export const DRAFT_DEBOUNCE_MS = 10_000;
 const SUBMIT_FALLBACK = 'Impossible de valider ton tour';
@@ -117,6 +123,12 @@ export class MercatoSelectionNotifier {
   private _pending: Change[] | null = [];
   /** Settles when hydration has ended, whatever its outcome. */
   readonly hydrated: Promise<void>;
+  /** Draft saves and submissions run one after the other, in call order, so that a save
+   * still under way can never land after the submission that follows it. */
+  private _queue: Promise<unknown> = Promise.resolve();
+  /** Bumped by every submission: a save asked for before it is superseded. */
+  private _submissions = 0;
+  private _submitting = false;
 
   constructor(leagueId: string) {
     this.leagueId = leagueId;
@@ -155,41 +167,62 @@ export class MercatoSelectionNotifier {
     this._change(() => next);
   }
 
-  /** Null on success, else the text to show ("409:" + text for a round already validated). */
+  /** Null on success, else the text to show ("409:" + text for a round already validated).
+   * Waits for a draft save under way; a save asked for earlier and not yet sent is
+   * dropped, and none follows a successful submission. */
   async submit(): Promise<string | null> {
     this._cancelTimer();
+    this._submissions += 1;
     const body = this.state.toApiJsonText();
-    try {
-      await submitRound(this.leagueId, body);
-    } catch (e) {
-      if (!isApiError(e)) throw e;
-      const error = isObject(e.body) ? e.body.error : undefined;
-      const message = error !== undefined && error !== null ? String(error) : SUBMIT_FALLBACK;
-      return e.status === 409 ? `409:${message}` : message;
-    }
-    if (!this._disposed) {
-      this._pending = null;
-      this.store.setState(MercatoSelection.empty, true);
-    }
-    try {
-      await preferences.remove(_localDraftKey(this.leagueId));
-    } catch {
-      // a stale device draft is only a fallback; the next change rewrites it
-    }
-    return null;
+    return this._serial(async () => {
+      this._submitting = true;
+      try {
+        await submitRound(this.leagueId, body);
+      } catch (e) {
+        if (!isApiError(e)) throw e;
+        const error = isObject(e.body) ? e.body.error : undefined;
+        const message = error !== undefined && error !== null ? String(error) : SUBMIT_FALLBACK;
+        return e.status === 409 ? `409:${message}` : message;
+      } finally {
+        this._submitting = false;
+      }
+      if (!this._disposed) {
+        this._pending = null;
+        this.store.setState(MercatoSelection.empty, true);
+      }
+      await this._removeLocal();
+      return null;
+    });
   }
 
   /** Sends the server draft now. Waits for hydration first, so that a basket still
    * loading never overwrites the server's; an empty basket is never sent. */
   async _saveDraftNow(): Promise<void> {
     await this.hydrated;
-    if (this._disposed) return;
+    const ticket = this._submissions;
+    await this._serial(async () => {
+      if (this._disposed || ticket !== this._submissions) return;
+      const selection = this.state;
+      if (selection.nbItems === 0) return;
+      try {
+        await saveServerDraft(this.leagueId, selection.toApiJsonText());
+      } catch {
+        // silent: the device draft still holds the basket, the next change retries
+      }
+    });
+  }
+
+  /** The app is leaving: a change not yet sent to the server goes now, in a request that
+   * survives the page. Nothing is sent while a submission is under way. */
+  async _flushBeforeExit(): Promise<void> {
+    if (this._timer === null || this._disposed || this._submitting) return;
+    this._cancelTimer();
     const selection = this.state;
     if (selection.nbItems === 0) return;
     try {
-      await saveServerDraft(this.leagueId, selection.toApiJsonText());
+      await saveServerDraftBeforeExit(this.leagueId, selection.toApiJsonText());
     } catch {
-      // silent: the device draft still holds the basket, the next change retries
+      // the device draft still holds the basket, and it is the newer one
     }
   }
 
@@ -224,6 +257,12 @@ export class MercatoSelectionNotifier {
     }, DRAFT_DEBOUNCE_MS);
   }
 
+  private _serial<T>(job: () => Promise<T>): Promise<T> {
+    const run = this._queue.then(job);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
   private _cancelTimer(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
@@ -231,47 +270,68 @@ export class MercatoSelectionNotifier {
 
   private async _persistLocal(selection: MercatoSelection): Promise<void> {
     try {
-      if (selection.nbItems > 0) await preferences.setString(_localDraftKey(this.leagueId), selection.toApiJsonText());
-      else await preferences.remove(_localDraftKey(this.leagueId));
+      if (selection.nbItems > 0) {
+        await preferences.setString(_localDraftKey(this.leagueId), selection.toApiJsonText());
+        await preferences.setString(_localDraftTimeKey(this.leagueId), new Date(serverNow()).toISOString());
+      } else {
+        await this._removeLocal();
+      }
     } catch {
       // the server draft remains
     }
   }
 
-  private async _readServerDraft(): Promise<MercatoSelection | null> {
+  private async _removeLocal(): Promise<void> {
     try {
-      const json = await fetchServerDraft(this.leagueId);
-      return json === null ? null : MercatoSelection.fromDraftJson(json);
+      await preferences.remove(_localDraftKey(this.leagueId));
+      await preferences.remove(_localDraftTimeKey(this.leagueId));
+    } catch {
+      // a stale device draft is only a fallback; the next change rewrites it
+    }
+  }
+
+  private async _readServerDraft(): Promise<{ selection: MercatoSelection; updatedAt: Date | null } | null> {
+    try {
+      const draft = await fetchServerDraft(this.leagueId);
+      return draft === null ? null : { selection: MercatoSelection.fromDraftJson(draft.basket), updatedAt: draft.updatedAt };
     } catch {
       return null;
     }
   }
 
-  private async _readLocalDraft(): Promise<MercatoSelection | null> {
+  private async _readLocalDraft(): Promise<{ selection: MercatoSelection; savedAt: number | null } | null> {
     try {
       const text = await preferences.getString(_localDraftKey(this.leagueId));
       if (!text) return null;
       const selection = MercatoSelection.fromDraftJson(JSON.parse(text));
-      return selection.nbItems > 0 ? selection : null;
+      if (selection.nbItems === 0) return null;
+      const savedAt = Date.parse((await preferences.getString(_localDraftTimeKey(this.leagueId))) ?? '');
+      return { selection, savedAt: Number.isNaN(savedAt) ? null : savedAt };
     } catch {
       return null;
     }
   }
 
+  /** The server draft, unless the device holds a newer one (or the server none). */
+  private async _pickDraft(): Promise<{ selection: MercatoSelection; fromLocal: boolean } | null> {
+    const server = await this._readServerDraft();
+    if (this._disposed) return null;
+    const local = await this._readLocalDraft();
+    if (server === null) return local === null ? null : { selection: local.selection, fromLocal: true };
+    const localIsNewer =
+      local !== null && local.savedAt !== null && server.updatedAt !== null && local.savedAt > server.updatedAt.getTime();
+    return localIsNewer ? { selection: local.selection, fromLocal: true } : { selection: server.selection, fromLocal: false };
+  }
+
   private async _hydrate(): Promise<void> {
-    let found = await this._readServerDraft();
-    let fromLocal = false;
-    if (found === null && !this._disposed) {
-      found = await this._readLocalDraft();
-      fromLocal = found !== null;
-    }
+    const found = await this._pickDraft();
     const pending = this._pending;
     // a submission that succeeded meanwhile emptied the basket for good
     if (pending === null || this._disposed) return;
     this._pending = null;
     if (found !== null) {
-      this.store.setState(pending.reduce((s, change) => change(s), found), true);
-      if (fromLocal) {
+      this.store.setState(pending.reduce((s, change) => change(s), found.selection), true);
+      if (found.fromLocal) {
         void mobileLog('action', 'mercato_brouillon_local_restaure', { payload: { leagueId: this.leagueId } });
       }
     }
@@ -284,7 +344,16 @@ export class MercatoSelectionNotifier {
 const holders = new Map<string, MercatoSelectionNotifier>();
 
 /** The basket holder of a championship, created (and hydrated) on first read. */
+let stopExitWatch: (() => void) | null = null;
+
+/** Sends every change not yet on the server, in requests that survive the page (the app
+ * goes to the background, the tab is hidden or closed). */
+export async function flushMercatoDraftsBeforeExit(): Promise<void> {
+  await Promise.all([...holders.values()].map((holder) => holder._flushBeforeExit()));
+}
+
 export function mercatoSelectionProvider(leagueId: string): MercatoSelectionNotifier {
+  stopExitWatch ??= onPageExit(() => void flushMercatoDraftsBeforeExit());
   let holder = holders.get(leagueId);
   if (!holder) {
     holder = new MercatoSelectionNotifier(leagueId);

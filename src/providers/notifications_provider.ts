@@ -30,6 +30,12 @@ export function invalidateUnreadActionableCount(client: QueryClient): Promise<vo
   return client.invalidateQueries({ queryKey: ['unreadActionableCount'] });
 }
 
+/** Drops the badge's count (another account signs in): the bar shows none until the new
+ * account's count arrives. */
+export function resetUnreadActionableCount(client: QueryClient): Promise<void> {
+  return client.resetQueries({ queryKey: ['unreadActionableCount'] });
+}
+
 /** Unread notifications of one championship, shown on its page's bell; 0 on failure. */
 export const leagueUnreadNotifsProvider = (leagueId: string) =>
   queryOptions({

@@ -1,8 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { resetUnreadActionableCount } from './notifications_provider';
+
 /** Query families whose data belongs to the signed-in user. Signing in or registering
- * invalidates each of them whole (every key), so that nothing of a previous account
- * is shown. A provider of one of these families uses this root as the first element of
+ * drops each of them whole (every key): their values are removed, not just marked stale,
+ * so that a screen shows loading and then the new account's data, never the previous
+ * account's. A provider of one of these families uses this root as the first element of
  * its query key. */
 export const USER_SCOPED_QUERY_ROOTS = [
   'leagues',
@@ -12,9 +15,12 @@ export const USER_SCOPED_QUERY_ROOTS = [
   'players',
   'mercatoState',
   'mercatoPlayers',
+  // the shortlist is personal too, although a family of its own
+  'mercatoPlayersShortlist',
   'mercatoBonuses',
   'mySquad',
   'myRounds',
+  'mySubmission',
   'playerFiche',
   'leagueUnreadNotifs',
   'selections',
@@ -38,8 +44,11 @@ export function registerUserScopedReset(reset: UserScopedReset): () => void {
   return () => resets.delete(reset);
 }
 
-/** Called at sign-in and registration, before the signed-in state is published. */
+/** Called at sign-in and registration, before the signed-in state is published. The
+ * values are dropped at once (a request still under way for the previous account is
+ * cancelled); the reloads of watched values go on without being awaited. */
 export async function resetUserScope(client: QueryClient, userId: string | null = null): Promise<void> {
   await Promise.all([...resets].map(async (reset) => reset(userId)));
-  await Promise.all(USER_SCOPED_QUERY_ROOTS.map((root) => client.invalidateQueries({ queryKey: [root] })));
+  for (const root of USER_SCOPED_QUERY_ROOTS) void client.resetQueries({ queryKey: [root] });
+  void resetUnreadActionableCount(client);
 }

@@ -82,7 +82,7 @@ const _LogoutDialog = memo(({ close }: { close: (yes: boolean) => void }) => (
 export function AccountScreen() {
   const mounted = useMountedRef();
   const user = useAuth((s) => s.user);
-  const firstName = user?.firstName?.trim() ? user.firstName : null;
+  const firstName = user?.firstName ?? null;
 
   const _openLegal = async () => {
     try {

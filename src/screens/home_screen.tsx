@@ -116,6 +116,6 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.muted, marginTop: 4 },
   spinner: { marginVertical: 24 },
   message: { color: colors.offWhite, marginVertical: 16, lineHeight: 20 },
-  sectionTitle: { color: colors.muted, fontFamily: fontFamilies.semiBold, marginBottom: 10, textTransform: 'uppercase', fontSize: 12 },
+  sectionTitle: { color: colors.muted, fontFamily: fontFamilies.semiBold, marginBottom: 10, fontSize: 12 },
   cta: { marginTop: 12, borderRadius: 12 },
 });

@@ -11,7 +11,7 @@ import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { useAsyncValue } from '../providers/async_value';
 import { leagueDetailProvider } from '../providers/league_provider';
-import { humanizeError } from '../utils/error_messages';
+import { actionFailureText, humanizeError } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
@@ -40,7 +40,12 @@ const _Invite = memo(({ league }: { league: League }) => {
   const link = invitationLink(league.code);
 
   const copyLink = async () => {
-    await clipboard.copy(link);
+    try {
+      await clipboard.copy(link);
+    } catch (e) {
+      if (mounted.current) showSnack(actionFailureText(e, 'Copie impossible'), { tone: 'alert' });
+      return;
+    }
     if (mounted.current) {
       showSnack("Lien d'invitation copié — colle-le dans WhatsApp, SMS, mail…", { tone: 'success', durationMs: 2000 });
     }

@@ -10,7 +10,10 @@ import { isApiError } from '../config/api_error';
 import { assetForIconCode } from '../config/championnat_icons';
 import { FIELD_LIMITS } from '../config/field_limits';
 import type { JsonObject } from '../models/json';
+import { isSignedIn } from '../models/auth_models';
+import { useAuth } from '../providers/auth_provider';
 import { invalidateLeagues, joinLeague, previewLeague } from '../providers/league_provider';
+import { pendingInvitation } from '../services/pending_invitation';
 import { actionFailureText, humanizeError } from '../utils/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { LengthCounter } from '../widgets/length_counter';
@@ -54,6 +57,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
   const [error, setError] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
   const [joining, setJoining] = useState(false);
+  const signedIn = useAuth(isSignedIn);
   // The code in the field right now: an answer for another code is stale and dropped.
   const currentCode = useRef(code);
   const checkSeq = useRef(0);
@@ -108,6 +112,14 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Opened signed in (the invitation kept through the sign-in brings the user here): the
+  // waiting code has done its job. A join page left below the sign-in page keeps it until
+  // the redirect has read it.
+  const signedInAtOpening = useRef(signedIn);
+  useEffect(() => {
+    if (signedInAtOpening.current) void pendingInvitation.clear();
+  }, []);
+
   const join = async () => {
     if (!preview || joining) return;
     const team = teamName.trim();
@@ -116,6 +128,14 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
       return;
     }
     setJoining(true);
+    if (!signedIn) {
+      // Joining needs an account: the code waits through sign-in (or registration), which
+      // brings the user back here with it.
+      await pendingInvitation.remember(currentCode.current);
+      if (mounted.current) setJoining(false);
+      leagueNav.push('/login');
+      return;
+    }
     try {
       const joined = await joinLeague(currentCode.current.trim().toUpperCase(), team);
       void invalidateLeagues(client);

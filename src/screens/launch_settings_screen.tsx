@@ -8,7 +8,9 @@ import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 import { isApiError, statusOf } from '../config/api_error';
 import { invalidateLeagueDetail, invalidateLeagues, launchLeague } from '../providers/league_provider';
 import { mobileLog } from '../services/mobile_log_service';
+import { serverDate } from '../services/server_clock';
 import { formatDateAtHour } from '../utils/date_format';
+import { actionFailureText } from '../utils/error_messages';
 import { _formatDelai } from '../utils/format_delai';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
@@ -52,7 +54,7 @@ type Picking = { target: 'start' | 'end'; bounds: PickerBounds } | null;
 export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
   const client = useQueryClient();
   const mounted = useMountedRef();
-  const [choice, setChoice] = useState<LaunchChoice>(() => defaultLaunchChoice(new Date()));
+  const [choice, setChoice] = useState<LaunchChoice>(() => defaultLaunchChoice(serverDate()));
   const [loading, setLoading] = useState(false);
   const [picking, setPicking] = useState<Picking>(null);
 
@@ -60,7 +62,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
     void mobileLog('action', 'mercato_configuration_ouverte', { payload: { leagueId } });
   }, [leagueId]);
 
-  const error = _validationError(choice, new Date());
+  const error = _validationError(choice, serverDate());
 
   const onPicked = (result: Date | null) => {
     const target = picking?.target;
@@ -72,7 +74,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
 
   const launch = async () => {
     // The clock may have moved on since the screen was drawn.
-    if (loading || _validationError(choice, new Date()) !== null) return;
+    if (loading || _validationError(choice, serverDate()) !== null) return;
     setLoading(true);
     try {
       await mobileLog('action', 'mercato_lancement_demarre', {
@@ -97,6 +99,9 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
         showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000 });
         leagueNav.back(`/home/leagues/${leagueId}`);
       }
+    } catch (e) {
+      // anything but a refusal of the server (already told above) still gets its sentence
+      if (mounted.current) showSnack(actionFailureText(e, 'Réseau ou serveur indisponible'), { tone: 'alert' });
     } finally {
       if (mounted.current) setLoading(false);
     }
@@ -116,7 +121,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
           date={choice.start}
           icon="play-circle-outline"
           label="Ouverture du mercato"
-          onPress={() => setPicking({ target: 'start', bounds: openingPickerBounds(choice, new Date()) })}
+          onPress={() => setPicking({ target: 'start', bounds: openingPickerBounds(choice, serverDate()) })}
         />
 
         <Text style={styles.label}>Fin du mercato</Text>

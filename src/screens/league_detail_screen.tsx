@@ -11,6 +11,7 @@ import { leagueDetailProvider, matchDaysProvider, standingsProvider } from '../p
 import { mercatoStateProvider } from '../providers/mercato_provider';
 import { invalidateLeagueUnreadNotifs } from '../providers/notifications_provider';
 import { derivePhase, LeaguePhase } from '../services/league_phase';
+import { serverDate } from '../services/server_clock';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
@@ -88,7 +89,7 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
   const client = useQueryClient();
   const mounted = useMountedRef();
   const userId = useAuth((s) => s.user?.id ?? '');
-  const now = new Date();
+  const now = serverDate();
 
   // A copy cached by an earlier page (the invitations) may lack the latest members:
   // opening the page asks again once, showing the copy meanwhile. A copy fetched for this

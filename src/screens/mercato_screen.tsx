@@ -10,6 +10,7 @@ import { useAsyncValue } from '../providers/async_value';
 import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
+import { serverNow } from '../services/server_clock';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
@@ -23,6 +24,8 @@ import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
+import { acceptsBids, useRoundClock } from './mercato/round_clock';
+import { _NoOpenRoundBanner, _ValidatedRound } from './mercato/round_status';
 import { _SelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
 import { _RoundValidations } from './mercato/validations_strip';
@@ -145,6 +148,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const [sheetState, setSheetState] = useState<MercatoState | null>(null);
 
   useRoundStoryCheck(leagueId, loaded, mounted);
+  useRoundClock(leagueId, loaded, ticker);
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
@@ -167,6 +171,11 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
   else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
   else title = <_AppBarTitle round={loaded?.currentRound ?? null} ticker={ticker} />;
+
+  // Round clock: bids only while a round is open; once validated, what was sent is shown
+  // instead of the pools until the round closes.
+  const roundOpen = loaded !== undefined && acceptsBids(loaded, serverNow());
+  const validatedRound = roundOpen && loaded.me?.hasSubmittedCurrentRound ? (loaded.currentRound?.roundNumber ?? null) : null;
 
   let body;
   if (state.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
@@ -199,6 +208,17 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       </>
     );
   }
+  // Once validated, what was sent replaces the pools until the round closes; while no
+  // round is open, a banner says when the next one opens.
+  if (validatedRound !== null) body = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
+  else if (loaded?.mercatoPhase === 'IN_PROGRESS' && !roundOpen) {
+    body = (
+      <>
+        <_NoOpenRoundBanner state={loaded} />
+        {body}
+      </>
+    );
+  }
 
   return (
     <View style={styles.page}>
@@ -207,10 +227,10 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       </PageAppBar>
       <_TabBar tab={tab} onChanged={setTab} />
       <View style={styles.body}>{body}</View>
-      {loaded?.mercatoPhase === 'IN_PROGRESS' ? (
+      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
-      {sheetState ? <_SelectionSheet leagueId={leagueId} state={sheetState} onClosed={onSheetClosed} /> : null}
+      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useMemo, type ComponentType } from 'react';
 import { Image, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
@@ -18,13 +18,17 @@ import {
 } from '../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection, type MercatoSelection } from '../providers/mercato_selection_provider';
 import { mobileLog } from '../services/mobile_log_service';
-import { useMountedRef } from '../utils/use_mounted';
+import { serverNow } from '../services/server_clock';
+import { actionFailureText } from '../utils/error_messages';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { confirm } from './mercato/confirm_dialog';
 import { formatAmount, minimumBid, STARTING_BUDGET } from './mercato/mercato_format';
 import { _QuotasRecap } from './mercato/quotas_recap';
+import { acceptsBids } from './mercato/round_clock';
+import { noOpenRoundText } from './mercato/round_status';
 import { _SelectionRow } from './mercato/selection_row';
+import { useBusyGuard } from './mercato/use_busy_guard';
 
 export interface ResolvedPlayer {
   id: string;
@@ -96,6 +100,7 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
   const budgetLeft = state.me?.budgetLeft ?? 0;
   const rest = budgetLeft - totalAmount;
   const round = state.currentRound;
+  const open = acceptsBids(state, serverNow());
   return (
     <View style={styles.footer}>
       <View style={styles.footerLine}>
@@ -118,16 +123,19 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
           <Text style={styles.validatedText}>{`Tour ${round.roundNumber} validé · Verdict à la fermeture`}</Text>
         </View>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={colors.accent}
-          textColor={colors.white}
-          style={styles.validate}
-          disabled={nbItems === 0 || rest < 0 || busy}
-          onPress={onValidate}
-        >
-          Valider mon tour
-        </Button>
+        <>
+          {open ? null : <Text style={styles.noRound}>{noOpenRoundText(state)}</Text>}
+          <Button
+            mode="contained"
+            buttonColor={colors.accent}
+            textColor={colors.white}
+            style={styles.validate}
+            disabled={nbItems === 0 || rest < 0 || busy || !open}
+            onPress={onValidate}
+          >
+            Valider mon tour
+          </Button>
+        </>
       )}
     </View>
   );
@@ -146,8 +154,7 @@ export interface MercatoSelectionScreenProps {
  * validation of the round. */
 export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = ScrollView, onClose }: MercatoSelectionScreenProps) {
   const client = useQueryClient();
-  const mounted = useMountedRef();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, mounted } = useBusyGuard();
   const basket = useMercatoSelection(leagueId, (s) => s);
   const playersPool = useAsyncValue(mercatoPlayersProvider(leagueId));
   const bonusesPool = useAsyncValue(mercatoBonusesProvider(leagueId));
@@ -161,7 +168,18 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
   const setPlayer = useCallback((id: string) => (amount: number) => holder.setPlayerBid(id, amount), [holder]);
   const setBonus = useCallback((code: string) => (amount: number) => holder.setBonusBid(code, amount), [holder]);
 
-  const validate = async () => {
+  // Busy from the first tap: a second tap while the confirmation is open (or the request
+  // is under way) opens no second dialog and sends no second submission.
+  const validate = () =>
+    run(async () => {
+      try {
+        await confirmAndSubmit();
+      } catch (e) {
+        if (mounted.current) showSnack(actionFailureText(e, 'Impossible de valider ton tour'), { tone: 'alert' });
+      }
+    });
+
+  const confirmAndSubmit = async () => {
     const yes = await confirm({
       title: 'Valider définitivement ce tour ?',
       message: validationMessage(basket.nbItems, basket.totalAmount),
@@ -171,8 +189,7 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
     if (!yes || !mounted.current) return;
     const roundNumber = state.currentRound?.roundNumber ?? null;
     void mobileLog('action', 'mercato_validation_demarree', { payload: { leagueId, roundNumber } });
-    setBusy(true);
-    const result = await holder.submit().finally(() => mounted.current && setBusy(false));
+    const result = await holder.submit();
     if (!mounted.current) return;
     if (result === null) {
       void mobileLog('action', 'mercato_validation_reussie', { payload: { leagueId, roundNumber } });
@@ -277,4 +294,5 @@ const styles = StyleSheet.create({
   },
   validatedText: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   validate: { marginTop: 10, borderRadius: 12 },
+  noRound: { color: colors.warning, fontSize: 13, marginTop: 10 },
 });

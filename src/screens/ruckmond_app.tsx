@@ -20,6 +20,7 @@ import { appRouterRef } from '../services/app_router_ref';
 import { expoAppRouter } from '../services/expo_app_router';
 import { fcmService } from '../services/fcm_service';
 import { NavLogObserver } from '../services/nav_log_observer';
+import { homeAfterSignIn } from '../services/pending_invitation';
 import { locationPath, redirectFor } from '../services/route_redirect';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
@@ -86,7 +87,19 @@ const _Routing = memo(() => {
   useNavLog();
   useEffect(() => {
     const target = redirectFor(auth, pathname);
-    if (target !== null && target !== locationPath(pathname)) appRouterRef.router?.go(target);
+    if (target === null || target === locationPath(pathname)) return;
+    if (target !== '/home') {
+      appRouterRef.router?.go(target);
+      return;
+    }
+    // the end of the sign-in steps: an invitation opened before may be waiting
+    let current = true;
+    void homeAfterSignIn().then((home) => {
+      if (current) appRouterRef.router?.go(home);
+    });
+    return () => {
+      current = false;
+    };
   }, [auth, pathname]);
   return null;
 });
@@ -118,10 +131,11 @@ export function RuckmondApp() {
                     }}
                   />
                   <_Routing />
+                  {/* inside the gate: nothing may show over the blocking update page */}
+                  <DialogHost />
+                  <SnackBarHost />
                 </AppVersionGate>
               ) : null}
-              <DialogHost />
-              <SnackBarHost />
             </View>
           </PaperProvider>
         </QueryClientProvider>

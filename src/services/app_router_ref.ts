@@ -34,3 +34,10 @@ export function backStackFor(path: string): readonly string[] {
   if (HOME_SUB_PAGE.test(path)) return ['/home', path];
   return [path];
 }
+
+/** The page that back leads to from `path` when there is no page below to pop: the
+ * championship of a championship's sub-page, the championships list otherwise. */
+export function parentOf(path: string): string {
+  const chain = backStackFor(path.split(/[?#]/, 1)[0] ?? path);
+  return chain.length > 1 ? chain[chain.length - 2] : '/home';
+}

@@ -5,15 +5,16 @@ import { Text } from 'react-native-paper';
 import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { countdownColor } from '../services/bottom_bar_league';
 import { formatCountdown } from '../services/league_phase';
+import { serverNow } from '../services/server_clock';
 import { colors, fontFamilies } from './theme';
 
 export const COUNTDOWN_TICK_MS = 1000;
 
 /** The countdown line: it alone redraws each second, and only while it is shown. */
 const _Countdown = memo(({ deadline }: { deadline: Date }) => {
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(serverNow);
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), COUNTDOWN_TICK_MS);
+    const timer = setInterval(() => setNow(serverNow()), COUNTDOWN_TICK_MS);
     return () => clearInterval(timer);
   }, []);
   const remaining = deadline.getTime() - now;

@@ -152,8 +152,9 @@ describe('login', () => {
     expect(n.state).toEqual(signedInAs(completeUser));
     expect(await secureToken.read()).toBe(TOKEN);
     expect(requestsTo('/auth/login')[0].body).toEqual({ email: 'elodie@example.fr', password: 'Secret1!' });
-    expect(client.getQueryState(['leagues'])?.isInvalidated).toBe(true);
-    expect(client.getQueryState(['unreadActionableCount'])?.isInvalidated).toBe(false);
+    // the previous account's values are dropped, not just marked stale
+    expect(client.getQueryData(['leagues'])).toBeUndefined();
+    expect(client.getQueryData(['unreadActionableCount'])).toBeUndefined();
     expect(logged()).toContainEqual(['connexion', 'connexion_succes', 'info', null]);
   });
 
@@ -263,6 +264,13 @@ test('logout offline still signs out', async () => {
   await n.logout();
   expect(n.state).toEqual(AuthState.signedOut());
   expect(await secureToken.read()).toBeNull();
+});
+
+test('logout signs out even when the device store cannot remove the token', async () => {
+  jest.spyOn(secureToken, 'remove').mockRejectedValueOnce(new Error('keystore indisponible'));
+  const n = track(new AuthNotifier(signedInAs()));
+  await expect(n.logout()).resolves.toBeUndefined();
+  expect(n.state).toEqual(AuthState.signedOut());
 });
 
 test('a 401 outside the sign-in paths signs the user out', async () => {

@@ -3,6 +3,7 @@ import { deviceInfo } from '../../src/platform/device_info';
 import { secureToken } from '../../src/platform/secure_token';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { mobileLogService } from '../../src/services/mobile_log_service';
+import { resetServerClock, serverNow } from '../../src/services/server_clock';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer, API } from '../msw';
 
 setupFakeServer();
@@ -150,10 +151,61 @@ describe('error handler', () => {
     expect(logsOfLog).toEqual([]);
   });
 
+  test.each([
+    ['an older token', 'tok-A'],
+    ['no token', null],
+  ])('a late 401 to a request sent with %s leaves the new sign-in alone', async (_label, sentWith) => {
+    const go = jest.fn();
+    appRouterRef.router = { go, push: jest.fn() };
+    if (sentWith) await secureToken.write(sentWith);
+    else await secureToken.remove();
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get(`${API}/leagues`, async () => {
+        await gate;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const listener = jest.fn();
+    const off = apiClient.onUnauthorized(listener);
+    const late = apiClient.http.get('/leagues').catch((e: unknown) => e);
+    await flush();
+    // account B signs in while the request is under way
+    await secureToken.write('tok-B');
+    release();
+    expect(await late).toBeInstanceOf(ApiError);
+    off();
+    expect(await secureToken.read()).toBe('tok-B');
+    expect(go).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   test('a 401 with no router yet removes the token and navigates nowhere', async () => {
     await secureToken.write('tok');
     server.use(jsonAnswer('get', '/users/me', {}, 401));
     await expect(apiClient.http.get('/users/me')).rejects.toBeInstanceOf(ApiError);
     expect(await secureToken.read()).toBeNull();
+  });
+});
+
+describe('server clock', () => {
+  afterEach(() => resetServerClock());
+
+  test('each answer, success or failure, sets the offset; an answer without the header keeps it', async () => {
+    const skew = 3 * 3600_000;
+    server.use(
+      http.get(`${API}/ok`, () => HttpResponse.json({}, { headers: { 'X-Server-Time': new Date(Date.now() + skew).toISOString() } })),
+      http.get(`${API}/ko`, () =>
+        HttpResponse.json({}, { status: 500, headers: { 'X-Server-Time': new Date(Date.now() - skew).toISOString() } }),
+      ),
+      http.get(`${API}/bare`, () => HttpResponse.json({})),
+    );
+    await apiClient.http.get('/ok');
+    expect(Math.abs(serverNow() - Date.now() - skew)).toBeLessThan(2000);
+    await apiClient.http.get('/ko').catch(() => {});
+    expect(Math.abs(serverNow() - Date.now() + skew)).toBeLessThan(2000);
+    await apiClient.http.get('/bare');
+    expect(Math.abs(serverNow() - Date.now() + skew)).toBeLessThan(2000);
   });
 });

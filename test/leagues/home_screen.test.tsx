@@ -1,4 +1,5 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HomeChampionshipsTab } from '../../src/screens/home_screen';
 import { leagueNav } from '../../src/screens/league_nav';
@@ -48,7 +49,8 @@ describe('HomeChampionshipsTab', () => {
     ]);
     renderScreen(<HomeChampionshipsTab />);
     expect(await screen.findByText('4 championnats en cours')).toBeTruthy();
-    expect(screen.getByText('Tes championnats')).toBeTruthy();
+    // written as it reads, not turned into capitals by a style
+    expect(StyleSheet.flatten(screen.getByText('Tes championnats').props.style).textTransform).toBeUndefined();
     expect(screen.getByText('en attente')).toBeTruthy();
     expect(screen.getByText('en cours')).toBeTruthy();
     expect(screen.getByText('terminé')).toBeTruthy();

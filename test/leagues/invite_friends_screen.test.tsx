@@ -83,3 +83,12 @@ test('a failed load shows "Erreur : " and the text', async () => {
   renderScreen(<InviteFriendsBody leagueId="L1" />);
   expect(await screen.findByText('Erreur : Championnat introuvable')).toBeTruthy();
 });
+
+test('a clipboard that fails says so, in French', async () => {
+  server.use(jsonAnswer('get', '/leagues/L1', leagueJson()));
+  jest.spyOn(clipboard, 'copy').mockRejectedValueOnce(new Error('presse-papiers refusé'));
+  renderScreen(<InviteFriendsBody leagueId="L1" />);
+  fireEvent.press(await screen.findByText("Copier le lien d'invitation"));
+  expect(await screen.findByText(/^Erreur : /)).toBeTruthy();
+  expect(screen.queryByText("Lien d'invitation copié — colle-le dans WhatsApp, SMS, mail…")).toBeNull();
+});

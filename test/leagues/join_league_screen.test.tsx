@@ -5,12 +5,16 @@ import { JoinLeagueBody } from '../../src/screens/join_league_screen';
 import { leagueNav } from '../../src/screens/league_nav';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
+import { signedOut, installAuth } from '../fixtures/auth';
+import { signInAs } from '../fixtures/leagues_session';
+import { pendingInvitation, homeAfterSignIn } from '../../src/services/pending_invitation';
 
 setupFakeServer();
 // Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
 configure({ asyncUtilTimeout: 4000 });
 
 beforeEach(() => {
+  signInAs('u1');
   jest.spyOn(leagueNav, 'replace').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -131,4 +135,23 @@ test.each([
   fireEvent.press(screen.getByLabelText('Je rejoins mes copaings'));
   expect(await screen.findByText(text)).toBeTruthy();
   expect(screen.queryByText('Bienvenue !')).toBeNull();
+});
+
+test('signed out, the join tap sends nothing and keeps the code for after the sign-in', async () => {
+  installAuth(signedOut);
+  const push = jest.spyOn(leagueNav, 'push').mockImplementation(() => {});
+  server.use(jsonAnswer('get', '/leagues/preview/AB12C3', PREVIEW));
+  renderScreen(<JoinLeagueBody code="ab12c3" />);
+  expect(await screen.findByText('Les Potes du XV')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Ex: Les Barbarians'), 'Les Gaillards');
+  fireEvent.press(screen.getByText('Je rejoins mes copaings'));
+  await waitFor(() => expect(push).toHaveBeenCalledWith('/login'));
+  expect(requestsTo('/leagues/join')).toEqual([]);
+  expect(await homeAfterSignIn()).toBe('/join/AB12C3');
+
+  // back on the page signed in, the invitation has done its job
+  signInAs('u1');
+  renderScreen(<JoinLeagueBody code="AB12C3" />);
+  await waitFor(async () => expect(await pendingInvitation.peek()).toBeNull());
+  expect(await homeAfterSignIn()).toBe('/home');
 });

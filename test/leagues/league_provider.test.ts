@@ -64,8 +64,8 @@ describe('league providers', () => {
     expect(client.getQueryState(leaguesProvider().queryKey)?.isInvalidated).toBe(true);
     expect(client.getQueryState(leaguesIncludingHiddenProvider().queryKey)?.isInvalidated).toBe(false);
     await resetUserScope(client);
-    expect(client.getQueryState(leaguesIncludingHiddenProvider().queryKey)?.isInvalidated).toBe(true);
-    expect(client.getQueryState(leagueDetailProvider('L1').queryKey)?.isInvalidated).toBe(true);
+    expect(client.getQueryData(leaguesIncludingHiddenProvider().queryKey)).toBeUndefined();
+    expect(client.getQueryData(leagueDetailProvider('L1').queryKey)).toBeUndefined();
   });
 });
 

@@ -82,15 +82,15 @@ test('fiches are shared per (championship, player) pair', async () => {
   ]);
 });
 
-test('sign-in resets every mercato family except the shortlist', async () => {
-  for (const root of ['mercatoState', 'mercatoPlayers', 'mercatoBonuses', 'mySquad', 'myRounds', 'playerFiche']) {
+test('sign-in drops every mercato family, the shortlist included', async () => {
+  for (const root of ['mercatoState', 'mercatoPlayers', 'mercatoPlayersShortlist', 'mercatoBonuses', 'mySquad', 'myRounds', 'playerFiche']) {
     expect(USER_SCOPED_QUERY_ROOTS).toContain(root);
   }
   client.setQueryData(mercatoStateProvider('L1').queryKey, {} as never);
   client.setQueryData(mercatoPlayersShortlistProvider('L1').queryKey, []);
   await resetUserScope(client);
-  expect(client.getQueryState(mercatoStateProvider('L1').queryKey)?.isInvalidated).toBe(true);
-  expect(client.getQueryState(mercatoPlayersShortlistProvider('L1').queryKey)?.isInvalidated).toBe(false);
+  expect(client.getQueryData(mercatoStateProvider('L1').queryKey)).toBeUndefined();
+  expect(client.getQueryData(mercatoPlayersShortlistProvider('L1').queryKey)).toBeUndefined();
 });
 
 test('an invalidated value that nobody watches reloads on its next read', async () => {

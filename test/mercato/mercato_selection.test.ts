@@ -1,7 +1,10 @@
 import { ParseError } from '../../src/models/json';
 import { preferences } from '../../src/platform/preferences';
+import { secureToken } from '../../src/platform/secure_token';
 import {
   _localDraftKey,
+  _localDraftTimeKey,
+  flushMercatoDraftsBeforeExit,
   MercatoSelection,
   MercatoSelectionNotifier,
   mercatoSelectionProvider,
@@ -40,6 +43,7 @@ function serverDraft(draft: unknown, status = 200) {
 let logged: string[];
 beforeEach(async () => {
   await preferences.remove(_localDraftKey('L1'));
+  await preferences.remove(_localDraftTimeKey('L1'));
   logged = [];
   jest.spyOn(mobileLogService, 'log').mockImplementation(async (_c, step) => {
     logged.push(step);
@@ -130,6 +134,21 @@ describe('hydration', () => {
     n.dispose();
   });
 
+  test.each([
+    ['a device draft newer than the server one wins (an edit made just before a reload)', 5_000, [['P1', 25]], true],
+    ['an older device draft loses to the server one', -5_000, [['P1', 10]], false],
+  ])('%s', async (_n, localLaterBy, expected, logs) => {
+    const savedOnServer = new Date('2026-03-01T10:00:00.000Z');
+    serverDraft({ draft: { dataJson: '{"players":[{"playerId":"P1","amount":10}]}', updatedAt: savedOnServer.toISOString() } });
+    await preferences.setString(_localDraftKey('L1'), '{"players":[{"playerId":"P1","amount":25.0}],"bonuses":[]}');
+    await preferences.setString(_localDraftTimeKey('L1'), new Date(savedOnServer.getTime() + localLaterBy).toISOString());
+    const n = new MercatoSelectionNotifier('L1');
+    await n.hydrated;
+    expect([...n.state.playerBids]).toEqual(expected);
+    expect(logged.includes('mercato_brouillon_local_restaure')).toBe(logs);
+    n.dispose();
+  });
+
   test('a change made while the draft loads is merged over the hydrated basket and saved', async () => {
     let answer: () => void = () => {};
     server.use(
@@ -193,6 +212,29 @@ describe('drafts', () => {
     n.dispose();
   });
 
+  test('leaving the app sends a pending change at once, with the token; nothing when all is sent', async () => {
+    const sent: { body: string; auth: string | null; }[] = [];
+    server.use(
+      http.post(`${API}${DRAFT}`, async ({ request }) => {
+        sent.push({ body: await request.text(), auth: request.headers.get('authorization') });
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await secureToken.write('tok-exit');
+    serverDraft({ draft: null });
+    const n = mercatoSelectionProvider('L1');
+    await n.hydrated;
+    n.setPlayerBid('P1', 31);
+    await flushMercatoDraftsBeforeExit();
+    await flush();
+    expect(sent).toEqual([{ body: '{"players":[{"playerId":"P1","amount":31.0}],"bonuses":[]}', auth: 'Bearer tok-exit' }]);
+    await flushMercatoDraftsBeforeExit();
+    await flush();
+    expect(sent).toHaveLength(1);
+    await secureToken.remove();
+    await resetUserScope(createQueryClient());
+  });
+
   test('a failed draft save is silent; dispose cancels the pending one', async () => {
     server.use(jsonAnswer('post', DRAFT, { error: 'x' }, 500));
     const n = await ready();
@@ -237,6 +279,36 @@ describe('submit', () => {
     expect(await preferences.getString(_localDraftKey('L1'))).toBeNull();
     await jest.advanceTimersByTimeAsync(10_100);
     expect(posts).toHaveLength(0);
+    n.dispose();
+  });
+
+  test('a draft save under way is awaited by the submission, and none is sent after it', async () => {
+    const events: string[] = [];
+    let answerDraft: () => void = () => {};
+    server.use(
+      http.post(`${API}${DRAFT}`, async () => {
+        events.push('draft reçu');
+        await new Promise<void>((r) => (answerDraft = r));
+        events.push('draft enregistré');
+        return HttpResponse.json({ ok: true });
+      }),
+      http.post(`${API}${SUBMIT}`, () => {
+        events.push('tour validé');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const n = await withBasket();
+    await jest.advanceTimersByTimeAsync(10_050); // the debounced save leaves...
+    expect(events).toEqual(['draft reçu']);
+    const later = n._saveDraftNow(); // ...and another one is asked for behind it
+    const submitted = n.submit();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(events).toEqual(['draft reçu']);
+    answerDraft();
+    expect(await submitted).toBeNull();
+    await later;
+    await jest.advanceTimersByTimeAsync(10_100);
+    expect(events).toEqual(['draft reçu', 'draft enregistré', 'tour validé']);
     n.dispose();
   });
 

@@ -216,6 +216,27 @@ describe('footer and validation', () => {
     expect(mercatoSelectionProvider(LEAGUE_ID).state.nbItems).toBe(0);
   });
 
+  test('a double tap on "Valider mon tour" opens one confirmation and sends one submission', async () => {
+    server.use(jsonAnswer('post', '/leagues/L1/mercato/submit', { ok: true }));
+    await review({ players: [['P1', 12]] });
+    fireEvent.press(screen.getByText('Valider mon tour'));
+    fireEvent.press(screen.getByText('Valider mon tour'));
+    expect(await screen.findAllByText('Valider définitivement ce tour ?')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Je valide'));
+    await act(() => flush());
+    expect(requestsTo('/leagues/L1/mercato/submit')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a closed round', { currentRound: roundJson({ status: 'CLOSED' }) }],
+    ['a round past its end', { currentRound: roundJson({ closesAt: new Date(Date.now() - 1000).toISOString() }) }],
+    ['no round, the next one announced', { currentRound: null, nextRoundOpensAt: '2026-12-07T17:05:00.000Z' }],
+  ])('%s: validation is disabled and the screen says why', async (_n, state) => {
+    await review({ players: [['P1', 12]], state });
+    expect(screen.getByText('Valider mon tour')).toBeDisabled();
+    expect(screen.getByText(/^Aucun tour ouvert/)).toBeTruthy();
+  });
+
   test('"Pas tout de suite" sends nothing', async () => {
     await review({ players: [['P1', 12]] });
     fireEvent.press(screen.getByText('Valider mon tour'));
@@ -230,7 +251,7 @@ describe('footer and validation', () => {
     ['another refusal', 400, { error: "Aucun tour n'est ouvert" }, "Aucun tour n'est ouvert", 'erreur_backend', false],
   ])('%s keeps the sheet and the basket', async (_n, status, body, text, raison, invalidates) => {
     server.use(jsonAnswer('post', '/leagues/L1/mercato/submit', body, status));
-    const { onClose, queryClient } = await review({ players: [['P1', 12]], state: { currentRound: roundJson({ status: 'CLOSED' }) } });
+    const { onClose, queryClient } = await review({ players: [['P1', 12]] });
     queryClient.setQueryData(['mercatoState', LEAGUE_ID], {} as never);
     fireEvent.press(screen.getByText('Valider mon tour'));
     fireEvent.press(await screen.findByText('Je valide'));

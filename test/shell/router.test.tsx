@@ -5,11 +5,15 @@ import { apiClient } from '../../src/config/api_client';
 import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
 import { secureToken } from '../../src/platform/secure_token';
 import { appRouterRef } from '../../src/services/app_router_ref';
+import { pendingInvitation } from '../../src/services/pending_invitation';
+import { appVersionService, DEFAULT_VERSION_INFO } from '../../src/services/app_version_service';
+import { deviceInfo } from '../../src/platform/device_info';
+import { showSnack } from '../../src/widgets/snack_bar_host';
 import { rootStackSettled } from '../../src/services/expo_app_router';
 import * as log from '../../src/services/mobile_log_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { installAuth, signedInAs, signedOut, TOKEN, userJson } from '../fixtures/auth';
-import { API, http, HttpResponse, jsonAnswer, server, setupFakeServer } from '../msw';
+import { API, flush, http, HttpResponse, jsonAnswer, server, setupFakeServer } from '../msw';
 
 // The status bar's test double never settles when the tree unmounts under real timers.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
@@ -164,4 +168,27 @@ test('the notifier created by the app is the process-wide one', () => {
   authProvider.override(null);
   expect(authProvider.notifier).toBeInstanceOf(AuthNotifier);
   expect(authProvider.notifier).toBe(authProvider.notifier);
+});
+
+test('an invitation opened while signed out brings the user back to its join page after the sign-in', async () => {
+  await pendingInvitation.remember('ABC234');
+  installAuth(signedInAs());
+  const r = open('/login');
+  await landsOn(r, '/join/ABC234');
+  // the code is filled in and checked at once (this fake server knows no championship)
+  expect(await screen.findByText('introuvable')).toBeTruthy();
+  await pendingInvitation.clear();
+});
+
+test('over the blocking update page, no snack bar shows', async () => {
+  jest.spyOn(deviceInfo, 'readPackageInfo').mockResolvedValue({ versionName: '1.0.0', buildNumber: '40' });
+  server.use(jsonAnswer('get', '/app-version', { latestBuild: 45, minBuild: 41, latestLabel: '1.5.0', updateUrl: '' }));
+  installAuth(signedOut);
+  open('/');
+  expect(await screen.findByText('Mise à jour obligatoire')).toBeTruthy();
+  act(() => showSnack('Un message par-dessus'));
+  await act(() => flush());
+  expect(screen.queryByText('Un message par-dessus')).toBeNull();
+  appVersionService.store.setState({ info: DEFAULT_VERSION_INFO });
+  jest.restoreAllMocks();
 });

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { League } from '../../models/league_models';
+import { serverDate } from '../../services/server_clock';
 import { formatHourMinute, formatWeekdayDayMonthAtTime } from '../../utils/date_format';
 import { _formatDelai } from '../../utils/format_delai';
 import { useMountedRef } from '../../utils/use_mounted';
@@ -62,9 +63,9 @@ const _CurrentStateCard = memo(({ content }: { content: CardContent }) => {
 
 /** The part that follows the clock: it alone redraws every 30 s. */
 const _CurrentState = memo(({ start, end, roundMinutes }: { start: Date; end: Date; roundMinutes: number }) => {
-  const [now, setNow] = useState(() => new Date());
+  const [now, setNow] = useState(serverDate);
   useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), RULES_REDRAW_MS);
+    const timer = setInterval(() => setNow(serverDate()), RULES_REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
   const content = currentStateContent(start, end, roundMinutes, now);

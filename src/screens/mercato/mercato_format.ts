@@ -92,3 +92,8 @@ export function parseAmount(text: string): number | null {
   const n = Number(t);
   return Number.isFinite(n) ? n : null;
 }
+
+/** An amount in balles: "1 balle", "42 balles". */
+export function ballesText(amount: number): string {
+  return `${noDecimals(amount)} balle${amount > 1 ? 's' : ''}`;
+}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { serverNow } from '../../services/server_clock';
 
 /** The current time, refreshed every second while the owner is on screen. Only the
  * components that select from it redraw; a selector that returns a text redraws its
@@ -9,13 +10,13 @@ export type Ticker = StoreApi<number>;
 export const TICK_MS = 1000;
 
 function createTicker(): Ticker {
-  return createStore<number>(() => Date.now());
+  return createStore<number>(() => serverNow());
 }
 
 export function useTicker(): Ticker {
   const [ticker] = useState(createTicker);
   useEffect(() => {
-    const timer = setInterval(() => ticker.setState(Date.now(), true), TICK_MS);
+    const timer = setInterval(() => ticker.setState(serverNow(), true), TICK_MS);
     return () => clearInterval(timer);
   }, [ticker]);
   return ticker;

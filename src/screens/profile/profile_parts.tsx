@@ -1,15 +1,13 @@
-import { router } from 'expo-router';
 import { memo, useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Appbar, TextInput } from 'react-native-paper';
 
-import { appRouterRef } from '../../services/app_router_ref';
+import { goBackOr } from '../../services/go_back';
 import { barTitleStyle, colors } from '../../widgets/theme';
 
 /** Back to the page below, or to the championships when there is none. */
 export function popOrHome(): void {
-  if (router.canGoBack()) router.back();
-  else appRouterRef.router?.go('/home');
+  goBackOr('/home');
 }
 
 export const _PageBar = memo(({ title, centered }: { title: string; centered?: boolean }) => (
