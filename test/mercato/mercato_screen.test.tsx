@@ -363,6 +363,7 @@ describe('what redraws', () => {
       fireEvent.changeText(field, text);
       expect(mockRenders.list - list).toBe(1);
     }
-    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('11'));
+    // every word must match: "1" is found in Joueur 1, 10 to 19 and 21
+    await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('12'));
   });
 });
