@@ -69,8 +69,8 @@ const _LogoutDialog = memo(({ close }: { close: (yes: boolean) => void }) => (
       <Text style={styles.dialogText}>Tu pourras te reconnecter avec ton email et ton mot de passe.</Text>
     </Dialog.Content>
     <Dialog.Actions>
-      <Button onPress={() => close(false)}>Annuler</Button>
-      <Button onPress={() => close(true)} textColor={colors.accent}>
+      <Button onPress={() => close(false)} textColor={colors.accentText}>Annuler</Button>
+      <Button onPress={() => close(true)} textColor={colors.accentText}>
         Se déconnecter
       </Button>
     </Dialog.Actions>
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   mark: {
     flex: 1,
     textAlign: 'center',
-    color: colors.accent,
+    color: colors.accentText,
     fontFamily: fontFamilies.bold,
     fontWeight: '900',
     fontSize: 20,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

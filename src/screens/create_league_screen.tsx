@@ -124,7 +124,7 @@ export function CreateLeagueScreen() {
             mode="contained"
             onPress={() => void create()}
             disabled={loading}
-            buttonColor={colors.accent}
+            buttonColor={colors.accentFill}
             textColor={colors.white}
             style={styles.submit}
             accessibilityLabel="Créer mon Championnat"
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   helper: { flex: 1 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { backgroundColor: colors.card },
-  chipSelected: { backgroundColor: colors.accent },
+  chipSelected: { backgroundColor: colors.accentFill },
   info: { marginTop: 18, padding: 12, borderRadius: 12, backgroundColor: colors.infoTint },
   infoText: { color: colors.offWhite, lineHeight: 19 },
   submit: { marginTop: 28, borderRadius: 12, paddingVertical: 4 },

@@ -62,7 +62,7 @@ const _LeaguesListSection = memo(({ userId, onChanged, mounted }: SectionProps) 
 });
 
 const _PrimaryCta = memo(({ label, onPress }: { label: string; onPress: () => void }) => (
-  <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} style={styles.cta} onPress={onPress}>
+  <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} style={styles.cta} onPress={onPress}>
     {label}
   </Button>
 ));

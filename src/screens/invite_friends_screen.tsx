@@ -81,7 +81,7 @@ const _Invite = memo(({ league }: { league: League }) => {
       <Text style={styles.code} selectable>
         {league.code}
       </Text>
-      <Button mode="contained" icon="share-variant" buttonColor={colors.accent} textColor={colors.white} style={styles.button} onPress={() => void share()}>
+      <Button mode="contained" icon="share-variant" buttonColor={colors.accentFill} textColor={colors.white} style={styles.button} onPress={() => void share()}>
         Partager le Championnat
       </Button>
       <Button mode="outlined" icon="link-variant" textColor={colors.offWhite} style={styles.button} onPress={() => void copyLink()}>
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
   avatar: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.divider, alignItems: 'center', justifyContent: 'center' },
   memberText: { flex: 1, marginLeft: 10 },
   teamName: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  admin: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 11 },
+  admin: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 11 },
   hint: { color: colors.muted, marginTop: 16, lineHeight: 19 },
-  code: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 34, letterSpacing: 6, textAlign: 'center', marginVertical: 8 },
+  code: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 34, letterSpacing: 6, textAlign: 'center', marginVertical: 8 },
   button: { marginTop: 12, borderRadius: 12 },
 });

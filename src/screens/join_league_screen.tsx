@@ -187,7 +187,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
               mode="contained"
               onPress={() => void join()}
               disabled={joining}
-              buttonColor={colors.accent}
+              buttonColor={colors.accentFill}
               textColor={colors.white}
               style={styles.submit}
               accessibilityLabel="Je rejoins mes copaings"
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
   previewText: { marginLeft: 12, flex: 1 },
   previewName: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 17 },
   muted: { color: colors.muted, marginTop: 4 },
-  warning: { color: colors.accent, marginTop: 10, fontFamily: fontFamilies.semiBold },
+  warning: { color: colors.accentText, marginTop: 10, fontFamily: fontFamilies.semiBold },
   submit: { marginTop: 20, borderRadius: 12, paddingVertical: 4 },
 });

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   dateText: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 16 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { backgroundColor: colors.card },
-  chipSelected: { backgroundColor: colors.accent },
+  chipSelected: { backgroundColor: colors.accentFill },
   warning: { flexDirection: 'row', gap: 8, marginTop: 18, padding: 12, borderRadius: 12, backgroundColor: colors.amberTint },
   warningText: { color: colors.offWhite, flex: 1, lineHeight: 19 },
   launch: { marginTop: 28, borderRadius: 12, paddingVertical: 4 },

@@ -207,6 +207,6 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   error: { color: colors.offWhite, textAlign: 'center', margin: 24 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
-  fabAccent: { backgroundColor: colors.accent },
+  fabAccent: { backgroundColor: colors.accentFill },
   fabGrey: { backgroundColor: colors.faint },
 });

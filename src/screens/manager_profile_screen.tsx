@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   centred: { color: colors.offWhite, textAlign: 'center', margin: 24 },
   content: { padding: 16, paddingBottom: 48 },
   identity: { alignItems: 'center', paddingVertical: 12 },
-  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 72, height: 72, borderRadius: 36, backgroundColor: colors.accentFill, alignItems: 'center', justifyContent: 'center' },
   avatarText: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: 30 },
   displayName: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 20, marginTop: 10 },
   username: { color: colors.muted, marginTop: 2 },

@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
   bubble: { flex: 1, backgroundColor: colors.navy, borderRadius: 12, paddingVertical: 10, alignItems: 'center' },
   bubbleValue: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 18 },
   bubbleLabel: { color: colors.muted, fontSize: 11, marginTop: 2 },
-  accent: { color: colors.accent },
+  accent: { color: colors.accentText },
   finalized: {
-    color: colors.accent,
+    color: colors.accentText,
     backgroundColor: colors.accentTint,
     borderRadius: 10,
     paddingHorizontal: 10,
@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   kicker: { marginLeft: 6 },
   sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
   rowRight: { alignItems: 'flex-end', marginLeft: 8 },
-  price: { color: colors.accent, fontFamily: fontFamilies.bold },
+  price: { color: colors.accentText, fontFamily: fontFamilies.bold },
 });

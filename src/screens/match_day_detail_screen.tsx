@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
   card: { borderRadius: 14, padding: 16, marginBottom: 12 },
   statusCard: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card },
-  badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.accentFill, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: 16 },
   statusText: { marginLeft: 14, flex: 1 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 18 },

@@ -105,7 +105,7 @@ export function MercatoRoundStoryScreenBody({ leagueId, roundNumber }: { leagueI
         <>
           <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.accent} />
           <Text style={styles.error}>{STORY_ERROR_TEXT}</Text>
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={close}>
+          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={close}>
             Fermer
           </Button>
         </>

@@ -127,7 +127,7 @@ const _SelectionFooter = memo(({ state, nbItems, totalAmount, busy, onValidate }
           {open ? null : <Text style={styles.noRound}>{noOpenRoundText(state)}</Text>}
           <Button
             mode="contained"
-            buttonColor={colors.accent}
+            buttonColor={colors.accentFill}
             textColor={colors.white}
             style={styles.validate}
             disabled={nbItems === 0 || rest < 0 || busy || !open}
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   footerLabel: { color: colors.muted },
   footerValue: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   spent: { color: colors.faint, fontSize: 12 },
-  alert: { color: colors.accent },
+  alert: { color: colors.accentText },
   overBudget: { marginTop: 6 },
   validated: {
     flexDirection: 'row',

@@ -55,7 +55,7 @@ const _StatPill = ({ value, label, color }: { value: number; label: string; colo
 const _RoundSummary = memo(({ round }: { round: MyRoundResult }) => (
   <View style={styles.summary}>
     <_StatPill value={round.wonCount} label="Gagnés" color={colors.positive} />
-    <_StatPill value={round.lostCount} label="Perdus" color={colors.accent} />
+    <_StatPill value={round.lostCount} label="Perdus" color={colors.accentText} />
     <View style={styles.spent}>
       <Text style={styles.pillLabel}>Dépensé</Text>
       <Text style={styles.spentValue}>{`${noDecimals(round.totalSpent)} balles`}</Text>
@@ -64,7 +64,7 @@ const _RoundSummary = memo(({ round }: { round: MyRoundResult }) => (
 ));
 
 const _BidRow = memo(({ bid }: { bid: MyBidResult }) => {
-  const tone = bid.won ? colors.positive : colors.accent;
+  const tone = bid.won ? colors.positive : colors.accentText;
   const isBonus = bid.playerId === null;
   return (
     <View style={[styles.bid, { borderLeftColor: tone }]}>
@@ -109,7 +109,7 @@ const _RoundView = memo(({ round }: { round: MyRoundResult }) => {
       <_RoundSummary round={round} />
       {won.length > 0 ? <_Section title="GAGNÉS" bids={won} color={colors.positive} /> : null}
       {won.length > 0 ? <View style={styles.gap} /> : null}
-      {lost.length > 0 ? <_Section title="PERDUS" bids={lost} color={colors.accent} /> : null}
+      {lost.length > 0 ? <_Section title="PERDUS" bids={lost} color={colors.accentText} /> : null}
       {round.myBids.length === 0 ? <Text style={styles.message}>{NO_BID_TEXT}</Text> : null}
     </>
   );

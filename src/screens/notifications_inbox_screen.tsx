@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 12, gap: 8 },
   titleText: { flexShrink: 1 },
-  titlePill: { backgroundColor: colors.accent, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
+  titlePill: { backgroundColor: colors.accentFill, borderRadius: 10, paddingHorizontal: 7, paddingVertical: 1 },
   titlePillText: { color: colors.white, fontSize: 12, fontWeight: '700' },
   filters: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   body: { flex: 1 },

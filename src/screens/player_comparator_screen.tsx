@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   lineText: { flex: 1 },
   lineName: { color: colors.offWhite, fontSize: 14 },
   lineSub: { color: colors.muted, fontSize: 11 },
-  lineRating: { color: colors.accent, fontFamily: fontFamilies.bold },
+  lineRating: { color: colors.accentText, fontFamily: fontFamilies.bold },
   divider: { marginVertical: 12, backgroundColor: colors.divider },
 });

@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 16 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 20 },
-  rating: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 24 },
+  rating: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 24 },
   sub: { color: colors.muted, fontSize: 13, marginTop: 4 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },

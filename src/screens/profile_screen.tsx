@@ -108,7 +108,7 @@ export function ProfileScreen() {
           onPress={() => void _save()}
           disabled={!_hasChanges || saving}
           loading={saving}
-          buttonColor={colors.accent}
+          buttonColor={colors.accentFill}
           textColor={colors.white}
           style={styles.save}
           contentStyle={styles.saveContent}
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   emailText: { flex: 1, color: colors.offWhite },
-  modify: { color: colors.accent, fontFamily: fontFamilies.semiBold },
+  modify: { color: colors.accentText, fontFamily: fontFamilies.semiBold },
   save: { marginTop: 24, borderRadius: 8 },
   saveContent: { height: 48 },
   row: {

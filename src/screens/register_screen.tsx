@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 12 },
   consentTextWrap: { flex: 1, paddingTop: 6 },
   consentText: { color: colors.offWhite, fontSize: 13, lineHeight: 19 },
-  legalLink: { color: colors.accent, textDecorationLine: 'underline' },
+  legalLink: { color: colors.accentText, textDecorationLine: 'underline' },
 });

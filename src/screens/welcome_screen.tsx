@@ -19,7 +19,7 @@ export function WelcomeScreen() {
             <Button
               mode="contained"
               onPress={() => goTo('/register')}
-              buttonColor={colors.accent}
+              buttonColor={colors.accentFill}
               textColor={colors.white}
               style={styles.button}
               contentStyle={styles.buttonContent}

@@ -72,7 +72,7 @@ const _HardBlockScreen = memo(({
       <Button
         mode="contained"
         icon="download"
-        buttonColor={colors.accent}
+        buttonColor={colors.accentFill}
         textColor={colors.white}
         onPress={() => void _openUpdateUrl(url)}
         style={styles.blockButton}

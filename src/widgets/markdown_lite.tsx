@@ -84,7 +84,7 @@ export const _MarkdownLite = memo(({ doc }: { doc: string }) => {
 
 const styles = StyleSheet.create({
   gap: { height: 8 },
-  title: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 24, marginVertical: 6 },
+  title: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 24, marginVertical: 6 },
   subtitle: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: 18, marginVertical: 4 },
   bullet: { paddingLeft: 14 },
   plain: { color: colors.muted, fontFamily: fontFamilies.regular, fontSize: 15, lineHeight: 22 },

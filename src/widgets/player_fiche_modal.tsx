@@ -18,7 +18,7 @@ import { colors, fontFamilies } from './theme';
 const FORM: Record<string, { color: string; verdict: string }> = {
   high: { color: colors.success, verdict: 'En forme' },
   mid: { color: colors.amber, verdict: 'Correct' },
-  low: { color: colors.accent, verdict: 'En perte de vitesse' },
+  low: { color: colors.accentText, verdict: 'En perte de vitesse' },
 };
 const NO_FORM = { color: colors.faint, verdict: 'Pas encore de données' };
 
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   sub: { color: colors.muted, marginTop: 4 },
   rating: { alignItems: 'center' },
   ratingLabel: { color: colors.muted, fontSize: 11, fontFamily: fontFamilies.semiBold },
-  ratingValue: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 24 },
+  ratingValue: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 24 },
   block: { backgroundColor: colors.navy, borderRadius: 12, padding: 14, marginBottom: 12 },
   blockTitle: { color: colors.muted, fontFamily: fontFamilies.semiBold, fontSize: 12, marginBottom: 10 },
   empty: { color: colors.muted, fontStyle: 'italic' },

@@ -64,7 +64,7 @@ export function clearSnacks(): void {
 
 const BACKGROUND: Record<SnackTone, string> = {
   success: colors.success,
-  alert: colors.accent,
+  alert: colors.accentFill,
   default: colors.card,
 };
 

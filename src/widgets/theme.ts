@@ -3,6 +3,11 @@ import { configureFonts, MD3DarkTheme, type MD3Theme } from 'react-native-paper'
 /** Colours that carry meaning across screens. No colour literal elsewhere. */
 export const colors = {
   accent: '#E63946',
+  /** The accent for what carries white text (buttons, chips, badges): a shade darker, so
+   * that the text stays readable (4.5:1). */
+  accentFill: '#D62F3C',
+  /** The accent for text on the navy pages and cards: a shade lighter, for the same reason. */
+  accentText: '#EE5A65',
   success: '#2D6A4F',
   positive: '#52B788',
   warning: '#FFA94D',
@@ -69,9 +74,9 @@ export const theme: MD3Theme = {
   },
   colors: {
     ...MD3DarkTheme.colors,
-    primary: colors.accent,
+    primary: colors.accentFill,
     onPrimary: colors.white,
-    primaryContainer: colors.accent,
+    primaryContainer: colors.accentFill,
     onPrimaryContainer: colors.white,
     secondary: colors.secondary,
     error: colors.error,

@@ -48,7 +48,9 @@ const _TypedConfirm = memo(
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => close(false)}>Annuler</Button>
+          <Button onPress={() => close(false)} textColor={colors.accentText}>
+            Annuler
+          </Button>
           <Button
             onPress={() => close(true)}
             disabled={!enabled}
@@ -70,7 +72,7 @@ export function confirmByTyping(options: TypedConfirmOptions): Promise<boolean> 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.card, maxHeight: '85%' },
   area: { paddingHorizontal: 24, borderColor: colors.transparent },
-  danger: { color: colors.accent },
+  danger: { color: colors.accentText },
   message: { color: colors.offWhite, marginVertical: 8, lineHeight: 20 },
   prompt: { color: colors.offWhite, marginTop: 12, marginBottom: 6 },
 });

@@ -35,6 +35,6 @@ export const _VersionFooter = memo(() => {
 
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center', paddingVertical: 24 },
-  credit: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 11, letterSpacing: 1 },
+  credit: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 11, letterSpacing: 1 },
   version: { color: colors.muted, fontSize: 12, marginTop: 6 },
 });

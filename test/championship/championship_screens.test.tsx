@@ -86,7 +86,7 @@ describe('matchday detail', () => {
       colors.muted,
     ]);
     expect(screen.getAllByText('vs', { exact: true })).toHaveLength(2);
-    expect(colour('Les Ours')).toBe(colors.accent);
+    expect(colour('Les Ours')).toBe(colors.accentText);
     expect(colour('Les Crampons')).toBe(colors.offWhite);
     expect(screen.getByText(/arrivera dans la prochaine marche\.$/)).toBeTruthy();
     expect(requestsTo(DETAIL)).toHaveLength(1);

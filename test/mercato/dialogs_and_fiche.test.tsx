@@ -54,7 +54,7 @@ describe('AI suggestion', () => {
     expect(screen.getByText('1 joueur + 2 bonus')).toBeTruthy();
     expect(screen.getByText('87 balles')).toBeTruthy();
     expect(screen.getByText('Budget restant après : 413 balles')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('⚠️ Cela va remplacer ta sélection en cours.').props.style).color).toBe(colors.accent);
+    expect(StyleSheet.flatten(screen.getByText('⚠️ Cela va remplacer ta sélection en cours.').props.style).color).toBe(colors.accentText);
     fireEvent.press(screen.getByText('Appliquer'));
     await act(() => flush());
     expect([...basket.state.playerBids]).toEqual([['P9', 42]]);
@@ -166,7 +166,7 @@ describe('player fiche', () => {
 
   test.each([
     ['high', colors.success, 'En forme'],
-    ['low', colors.accent, 'En perte de vitesse'],
+    ['low', colors.accentText, 'En perte de vitesse'],
     ['none', colors.faint, 'Pas encore de données'],
   ])('bucket %s', async (colorBucket, color, verdict) => {
     show(ficheJson({ forme: { colorBucket, lastNotes: [6] } }));

@@ -119,7 +119,7 @@ describe('layout by state', () => {
       }),
     });
     expect(await screen.findByText('⏰ Expiré')).toBeTruthy();
-    expect(colorOf('⏰ Expiré')).toBe(colors.accent);
+    expect(colorOf('⏰ Expiré')).toBe(colors.accentText);
     expect(screen.getByText(/^Mercato fermé le .* · 2 j restants$/)).toBeTruthy();
   });
 
@@ -127,7 +127,7 @@ describe('layout by state', () => {
     open({ state: stateJson({}, { budgetLeft: 100 }), players: [playerJson('P1', { rating: 120 })] });
     fireEvent.press(await screen.findByLabelText('Ajouter Joueur P1 à ma sélection'));
     expect(screen.getByText('1 sélection · 120 balles')).toBeTruthy();
-    expect(colorOf('⚠️ -20 / 100')).toBe(colors.accent);
+    expect(colorOf('⚠️ -20 / 100')).toBe(colors.accentText);
     expect(screen.getByText('Voir ma sélection ▶')).toBeEnabled();
   });
 });

@@ -87,7 +87,7 @@ describe('rows', () => {
     expect(screen.getByLabelText('Mise sur Antoine Dupont').props.value).toBe('8');
     fireEvent.changeText(field, '700');
     expect(amountOf('P1')).toBe(700);
-    expect(colorOf('-200 / 500 balles')).toBe(colors.accent);
+    expect(colorOf('-200 / 500 balles')).toBe(colors.accentText);
     expect(screen.getByText('⚠️ Total des enchères supérieur à ton budget. Réduis les montants ou retire des éléments.')).toBeTruthy();
     expect(screen.getByText('Valider mon tour')).toBeDisabled();
   });

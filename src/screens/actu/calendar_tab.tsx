@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   header: { color: colors.muted, fontFamily: fontFamilies.semiBold, marginBottom: 12 },
   card: { backgroundColor: colors.card, borderRadius: 14, padding: 14, marginBottom: 12 },
   cardHeader: { flexDirection: 'row', alignItems: 'baseline' },
-  number: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 16, marginRight: 10 },
+  number: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 16, marginRight: 10 },
   weekend: { color: colors.offWhite, fontFamily: fontFamilies.medium, flex: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 10 },
   match: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },

@@ -75,6 +75,6 @@ export const _BonusRowCompact = memo(({ bonus, listId }: { bonus: BonusItem; lis
 });
 
 const styles = StyleSheet.create({
-  price: { color: colors.accent, fontSize: 13, marginHorizontal: 8 },
+  price: { color: colors.accentText, fontSize: 13, marginHorizontal: 8 },
   compactName: { flex: 1, paddingVertical: 12 },
 });

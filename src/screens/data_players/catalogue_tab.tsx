@@ -86,7 +86,7 @@ const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange
         onPress={() => void pickRating()}
       />
       {anySet ? (
-        <Button compact textColor={colors.accent} onPress={() => onChange({ position: null, club: null, ratingMin: null })}>
+        <Button compact textColor={colors.accentText} onPress={() => onChange({ position: null, club: null, ratingMin: null })}>
           Reset
         </Button>
       ) : null}
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   filtersBar: { flexGrow: 0, flexShrink: 0 },
   filters: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
   chip: { borderRadius: 16, borderWidth: 1, borderColor: colors.divider, backgroundColor: colors.card },
-  chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipActive: { backgroundColor: colors.accentFill, borderColor: colors.accent },
   chipInner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, paddingVertical: 6, gap: 2 },
   chipText: { color: colors.offWhite, fontSize: 13, fontFamily: fontFamilies.medium },
   chipTextActive: { color: colors.white },

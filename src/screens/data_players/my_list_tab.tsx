@@ -122,7 +122,7 @@ const _NoList = memo(() => {
       <Text style={tabStyles.message}>{"Tu n'as encore aucune liste."}</Text>
       <Button
         mode="contained"
-        buttonColor={colors.accent}
+        buttonColor={colors.accentFill}
         textColor={colors.white}
         loading={busy}
         disabled={busy}
@@ -164,9 +164,9 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 18 },
   pointsRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, minHeight: 40 },
   points: { fontFamily: fontFamilies.bold, fontSize: 15, color: colors.positive },
-  pointsOver: { color: colors.accent },
+  pointsOver: { color: colors.accentText },
   counts: { color: colors.muted, fontSize: 13 },
-  warning: { color: colors.accent, fontSize: 13, marginTop: 4 },
+  warning: { color: colors.accentText, fontSize: 13, marginTop: 4 },
   newList: { marginTop: 12, borderColor: colors.divider },
   groupHeading: {
     color: colors.muted,

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   cardOpen: { borderColor: colors.accent, borderWidth: 2 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flexShrink: 1, color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 16 },
-  open: { color: colors.accent, fontSize: 10, fontFamily: fontFamilies.bold, letterSpacing: 1 },
+  open: { color: colors.accentText, fontSize: 10, fontFamily: fontFamilies.bold, letterSpacing: 1 },
   line: { color: colors.muted, fontSize: 13, marginTop: 4 },
   commands: { flexDirection: 'row', marginTop: 10 },
   command: { flex: 1, alignItems: 'center', paddingVertical: 6, gap: 2 },

@@ -85,7 +85,7 @@ export const rowStyles = StyleSheet.create({
   name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 15 },
   greyed: { color: colors.faint },
   sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
-  rating: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 16, marginHorizontal: 8 },
+  rating: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 16, marginHorizontal: 8 },
   spinner: { width: 48, height: 48 },
 });
 const styles = rowStyles;

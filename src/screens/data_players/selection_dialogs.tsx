@@ -39,7 +39,7 @@ const _NameDialog = memo(({ title, message, initial, placeholder, confirmLabel, 
         <Button onPress={() => close(null)} textColor={colors.muted}>
           Annuler
         </Button>
-        <Button onPress={() => close(text.trim())} textColor={colors.accent}>
+        <Button onPress={() => close(text.trim())} textColor={colors.accentText}>
           {confirmLabel}
         </Button>
       </Dialog.Actions>

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, fontFamily: fontFamilies.semiBold },
   count: { color: colors.muted, fontSize: 12 },
   admin: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  adminText: { color: colors.accent, fontSize: 11, fontFamily: fontFamilies.bold },
+  adminText: { color: colors.accentText, fontSize: 11, fontFamily: fontFamilies.bold },
   backdrop: { flex: 1 },
   menu: {
     position: 'absolute',
@@ -175,5 +175,5 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 15 },
-  menuDanger: { color: colors.accent, fontFamily: fontFamilies.medium, fontSize: 15 },
+  menuDanger: { color: colors.accentText, fontFamily: fontFamilies.medium, fontSize: 15 },
 });

@@ -15,7 +15,7 @@ export function showWelcomeDialog(name: string): Promise<void> {
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>OK</Button>
+        <Button onPress={() => close()} textColor={colors.accentText}>OK</Button>
       </Dialog.Actions>
     </Dialog>
   ));

@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleText: { flexShrink: 1 },
   icon: { width: 28, height: 28, borderRadius: 6 },
-  badge: { position: 'absolute', top: 6, right: 4, backgroundColor: colors.accent, color: colors.white },
+  badge: { position: 'absolute', top: 6, right: 4, backgroundColor: colors.accentFill, color: colors.white },
 });

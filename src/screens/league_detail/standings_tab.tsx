@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
   team: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   username: { color: colors.muted, fontSize: 12, marginTop: 2 },
   right: { alignItems: 'flex-end', marginLeft: 8 },
-  points: { color: colors.accent, fontFamily: fontFamilies.bold, fontSize: 15 },
+  points: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 15 },
   record: { color: colors.muted, fontSize: 12, marginTop: 2 },
 });

@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   sides: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   side: { flex: 1, alignItems: 'center' },
   team: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, textAlign: 'center' },
-  teamAhead: { color: colors.accent },
+  teamAhead: { color: colors.accentText },
   score: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 30, marginTop: 6 },
   pill: { backgroundColor: colors.accentTint, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginTop: 4 },
   pillText: { color: colors.offWhite, fontSize: 12, fontFamily: fontFamilies.semiBold },

@@ -153,5 +153,5 @@ const styles = StyleSheet.create({
   summaryText: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   summaryCost: { color: colors.offWhite, fontFamily: fontFamilies.bold },
   line: { color: colors.muted, marginTop: 10 },
-  warning: { color: colors.accent, marginTop: 10 },
+  warning: { color: colors.accentText, marginTop: 10 },
 });

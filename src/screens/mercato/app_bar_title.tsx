@@ -9,7 +9,7 @@ import { countdownLine, type CountdownTone } from './mercato_format';
 import type { Ticker } from './ticker';
 
 const TONE_COLOR: Record<CountdownTone, string> = {
-  expired: colors.accent,
+  expired: colors.accentText,
   soon: colors.warning,
   normal: colors.muted,
 };

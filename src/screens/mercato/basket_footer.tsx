@@ -36,7 +36,7 @@ export const _BasketFooter = memo(({ leagueId, budgetLeft, onOpenSelection }: Pr
         </Button>
         <Button
           mode="contained"
-          buttonColor={colors.accent}
+          buttonColor={colors.accentFill}
           textColor={colors.white}
           style={styles.open}
           disabled={nbItems === 0}
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
   left: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   right: { color: colors.muted },
-  over: { color: colors.accent, fontFamily: fontFamilies.semiBold },
+  over: { color: colors.accentText, fontFamily: fontFamilies.semiBold },
   buttons: { flexDirection: 'row', gap: 8 },
   ai: { borderColor: colors.amber, borderRadius: 12 },
   open: { flex: 1, borderRadius: 12 },

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6, textAlign: 'center' },
   description: { color: colors.muted, fontStyle: 'italic', fontSize: 11, textAlign: 'center', marginTop: 4 },
   price: { color: colors.muted, fontSize: 11, marginTop: 6 },
-  bid: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+  bid: { color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
   spinner: { marginTop: 32 },
   centred: { color: colors.muted, textAlign: 'center', marginTop: 32, marginHorizontal: 24, lineHeight: 20 },
 });

@@ -25,11 +25,11 @@ const _Confirm = memo(({ options, close }: { options: ConfirmOptions; close: (an
         {options.cancelLabel}
       </Button>
       {options.filled ? (
-        <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={() => close(true)}>
+        <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={() => close(true)}>
           {options.confirmLabel}
         </Button>
       ) : (
-        <Button onPress={() => close(true)} textColor={colors.accent}>
+        <Button onPress={() => close(true)} textColor={colors.accentText}>
           {options.confirmLabel}
         </Button>
       )}

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   chipComplete: { borderColor: colors.success },
   chipMissing: { borderColor: colors.accent },
-  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipSelected: { backgroundColor: colors.accentFill, borderColor: colors.accent },
   chipText: { color: colors.muted, fontSize: 12, fontFamily: fontFamilies.medium },
   chipTextSelected: { color: colors.white },
   club: { padding: 4, borderRadius: 10, borderWidth: 1, borderColor: colors.transparent },

@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
   amounts: { alignItems: 'flex-end' },
   rating: { color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
-  bid: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+  bid: { color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
 });

@@ -86,7 +86,7 @@ export const _MyRoundsHistoryTab = memo(({ leagueId }: { leagueId: string }) => 
     return (
       <View style={styles.centre}>
         <Text style={styles.message}>{HISTORY_ERROR_TEXT}</Text>
-        <Button textColor={colors.accent} onPress={() => void load(false)}>
+        <Button textColor={colors.accentText} onPress={() => void load(false)}>
           Réessayer
         </Button>
       </View>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     padding: 12,
   },
-  badge: { width: 40, height: 40, borderRadius: 8, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 40, height: 40, borderRadius: 8, backgroundColor: colors.accentFill, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: colors.white, fontFamily: fontFamilies.bold, fontSize: 16 },
   text: { flex: 1 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },

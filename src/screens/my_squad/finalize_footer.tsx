@@ -82,7 +82,7 @@ export const _FinalizeFooter = memo(
       body = (
         <Button
           mode="contained"
-          buttonColor={colors.accent}
+          buttonColor={colors.accentFill}
           textColor={colors.white}
           disabled={!content.canFinalize || busy}
           icon={busy ? () => <ActivityIndicator size={16} color={colors.white} /> : 'lock'}

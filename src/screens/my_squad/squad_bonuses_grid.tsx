@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
   image: { width: 40, height: 40 },
   name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 12, textAlign: 'center' },
   dim: { color: colors.muted },
-  paid: { color: colors.accent, fontSize: 11, fontFamily: fontFamilies.semiBold, textAlign: 'center' },
+  paid: { color: colors.accentText, fontSize: 11, fontFamily: fontFamilies.semiBold, textAlign: 'center' },
   toBuy: { color: colors.faint, fontSize: 11, fontStyle: 'italic', textAlign: 'center' },
 });

@@ -24,7 +24,7 @@ export const _SquadHeader = memo(({ squad }: { squad: MySquad }) => {
     <View style={styles.header}>
       <View style={styles.stat}>
         <Text style={styles.label}>Joueurs</Text>
-        <Text style={[styles.value, { color: squad.meetsQuotas ? colors.success : colors.accent }]}>{t.players}</Text>
+        <Text style={[styles.value, { color: squad.meetsQuotas ? colors.positive : colors.accentText }]}>{t.players}</Text>
         <Text style={styles.small}>{t.min}</Text>
       </View>
       <View style={styles.stat}>

@@ -59,7 +59,7 @@ const _HelpSheet = memo(({ onClosed }: { onClosed: () => void }) => {
         <Button
           mode="contained"
           icon="cog-outline"
-          buttonColor={colors.accent}
+          buttonColor={colors.accentFill}
           textColor={colors.white}
           style={styles.open}
           onPress={async () => {

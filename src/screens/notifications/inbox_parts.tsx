@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   unreadInfo: { borderWidth: 1.5, borderColor: colors.whiteFrame, backgroundColor: colors.cardLight },
   read: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.divider, backgroundColor: colors.card },
   kind: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  kindActionable: { backgroundColor: colors.accent },
+  kindActionable: { backgroundColor: colors.accentFill },
   kindInfo: { backgroundColor: colors.info },
   tileBody: { flex: 1 },
   tileTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

@@ -74,7 +74,7 @@ const _Table = memo(({ details }: { details: readonly PlayerDetail[] }) => {
           </Text>
         ))}
       </View>
-      <_DataRow label="Cote" values={details.map((d) => _formatRating(d.rating))} color={colors.accent} />
+      <_DataRow label="Cote" values={details.map((d) => _formatRating(d.rating))} color={colors.accentText} />
       <_DataRow label="Poste" values={details.map((d) => d.positionLabel)} />
       <_DataRow label="Club" values={details.map((d) => d.club)} />
       {showStatus ? <_DataRow label="Statut" values={details.map((d) => availability(d.status))} /> : null}

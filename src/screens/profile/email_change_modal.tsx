@@ -106,15 +106,16 @@ export const _EmailChangeModal = memo(({ close }: { close: () => void }) => {
       </Dialog.Content>
       <Dialog.Actions>
         {/* Direct children: the actions row styles each of its buttons. */}
-        {step === 'success' ? <Button onPress={close}>Fermer</Button> : null}
+        {step === 'success' ? <Button onPress={close} textColor={colors.accentText}>Fermer</Button> : null}
         {step !== 'success' ? (
-          <Button onPress={close} disabled={submitting}>
+          <Button onPress={close} disabled={submitting} textColor={colors.accentText}>
             Annuler
           </Button>
         ) : null}
         {step !== 'success' ? (
           <Button
             onPress={() => void (step === 'requestForm' ? _submitRequest() : _submitConfirm())}
+            textColor={colors.accentText}
             disabled={submitting}
             loading={submitting}
           >

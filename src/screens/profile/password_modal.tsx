@@ -43,10 +43,10 @@ export const _PasswordModal = memo(({ close }: { close: () => void }) => {
         <_SecretField hint="Confirmer le nouveau" value={confirmation} onChangeText={setConfirmation} />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close} disabled={submitting}>
+        <Button onPress={close} disabled={submitting} textColor={colors.accentText}>
           Annuler
         </Button>
-        <Button onPress={() => void _submit()} disabled={submitting} loading={submitting}>
+        <Button onPress={() => void _submit()} disabled={submitting} loading={submitting} textColor={colors.accentText}>
           Valider
         </Button>
       </Dialog.Actions>

@@ -201,7 +201,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <Text style={styles.subtitle}>
             Découvre ce que les autres managers ont sorti à ce tour : leurs joueurs, leurs Bonus Ruckmond, leur budget restant.
           </Text>
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={exits.onSquads} style={styles.button}>
+          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onSquads} style={styles.button}>
             Voir leurs squads
           </Button>
           <Text style={styles.note}>Tu peux y revenir à tout moment depuis l&apos;onglet Squads.</Text>
@@ -226,7 +226,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               </View>
             ))}
           </View>
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={exits.onSquad} style={styles.button}>
+          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onSquad} style={styles.button}>
             Voir mon Squad
           </Button>
           <Button textColor={colors.offWhite} onPress={exits.onMercato}>
@@ -239,7 +239,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
         <View style={styles.centre}>
           <Text style={styles.title}>Pas d&apos;attribution ce tour.</Text>
           <Text style={styles.subtitle}>{`Tu as ${noDecimals(recap.budgetLeftAfter)} balles à dépenser. Retente au tour suivant.`}</Text>
-          <Button mode="contained" buttonColor={colors.accent} textColor={colors.white} onPress={exits.onMercato} style={styles.button}>
+          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onMercato} style={styles.button}>
             Continuer le mercato
           </Button>
         </View>
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   kicker: { color: colors.muted, fontFamily: fontFamilies.semiBold, letterSpacing: 1, textAlign: 'center', fontSize: 13 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 26, textAlign: 'center', marginTop: 6 },
   subtitle: { color: colors.muted, fontSize: 15, textAlign: 'center', marginTop: 4, lineHeight: 21 },
-  caption: { color: colors.accent, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6 },
+  caption: { color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 13, marginTop: 6 },
   line: { color: colors.offWhite, fontSize: 15, textAlign: 'center', fontFamily: fontFamilies.medium },
   warning: { color: colors.warning },
   positive: { color: colors.positive },
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   rowTitle: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 15 },
   rowSub: { color: colors.muted, fontSize: 12, marginTop: 2 },
   card: { backgroundColor: colors.card, borderRadius: 12, padding: 12 },
-  pill: { backgroundColor: colors.accent, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: { backgroundColor: colors.accentFill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { color: colors.white, fontFamily: fontFamilies.semiBold, fontSize: 12 },
   balance: { alignSelf: 'stretch', backgroundColor: colors.card, borderRadius: 12, padding: 14, gap: 10, marginVertical: 12 },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -127,7 +127,7 @@ const _ReducedBar = memo(
         }}
       >
         <_TabIcon item={item} color={colors.accent} />
-        <Text style={[styles.label, styles.labelActive, { color: colors.accent }]}>{item.label}</Text>
+        <Text style={[styles.label, styles.labelActive, { color: colors.accentText }]}>{item.label}</Text>
       </Pressable>
       {message ? <_LiveSideMessage message={message} /> : <View style={styles.fill} />}
     </View>
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

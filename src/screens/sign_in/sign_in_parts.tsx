@@ -70,7 +70,7 @@ export const _PrimaryButton = memo(
       onPress={onPress}
       disabled={loading}
       loading={loading}
-      buttonColor={colors.accent}
+      buttonColor={colors.accentFill}
       textColor={colors.white}
       style={styles.primary}
       contentStyle={styles.primaryContent}
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   primary: { marginTop: 16, borderRadius: 8 },
   primaryContent: { height: 50 },
   primaryLabel: { fontFamily: fontFamilies.bold, fontSize: 15, letterSpacing: 1 },
-  error: { color: colors.accent, textAlign: 'center', marginTop: 12 },
+  error: { color: colors.accentText, textAlign: 'center', marginTop: 12 },
   field: { marginBottom: 4 },
   hint: { color: colors.muted },
 });
