@@ -7,14 +7,16 @@
 //     of 5 keystrokes);
 //   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
 //     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
-//     other one-second timer on this page).
-import { chromium } from '@playwright/test';
+//     other one-second timer on this page);
+//   - first opening of the basket review sheet: one player added, then the click on
+//     "Voir ma sélection ▶" to the frame that shows the sheet's totals (once per load).
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import { fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_lib.mjs';
 import { serveStatic } from './static_server.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
 
-const THROTTLE = 4;
 const RUNS = 5;
 const IDLE_MS = 10_000;
 const LEAGUE = 'BENCH1';
@@ -95,21 +97,19 @@ function answerFor(path, players) {
   return null;
 }
 
-async function openMercato(browser, players) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.addInitScript(() => {
-    window.localStorage.setItem('token', 'jeton-de-banc');
-    window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
+async function openMercato(browser, app, players) {
+  const { context, page, cdp } = await throttledPage(browser, {
+    init: () => {
+      window.localStorage.setItem('token', 'jeton-de-banc');
+      window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
+    },
+    route: (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = answerFor(path, players);
+      if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    },
   });
-  await context.route('**/api/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = answerFor(path, players);
-    if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
   await page.goto(`${app.url}/home/leagues/${LEAGUE}/mercato`);
   await page.getByPlaceholder('Rechercher un joueur ou un club…').waitFor({ timeout: 60_000 });
@@ -150,32 +150,71 @@ async function scriptSeconds(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** First opening of the basket review: click to the frame that shows its totals. */
+async function openSheet(page) {
+  await page.getByLabel(/^Ajouter .* à ma sélection$/).first().click();
+  const open = page.getByRole('button', { name: 'Voir ma sélection ▶' });
+  await open.waitFor();
+  await page.evaluate(() => {
+    window.__sheet = null;
+    document.addEventListener(
+      'click',
+      (e) => {
+        const t0 = e.timeStamp;
+        const check = () => {
+          if (!(document.getElementById('root')?.textContent ?? '').includes('Total enchères')) return false;
+          requestAnimationFrame(() => setTimeout(() => (window.__sheet = performance.now() - t0), 0));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await open.click();
+  await page.waitForFunction(() => window.__sheet !== null, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__sheet);
+}
 
-ensureWebBuild();
-const app = await serveStatic(join(root, 'dist'));
-const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
-try {
-  const players = pool();
-  const keystrokes = [];
-  let tickMs = null;
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page, cdp } = await openMercato(browser, players);
-    if (run === 0) {
-      await page.waitForTimeout(2_000); // let the first loads settle
-      const before = await scriptSeconds(cdp);
-      await page.waitForTimeout(IDLE_MS);
-      const after = await scriptSeconds(cdp);
-      tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
+export async function runMercatoBench({ log = console.log } = {}) {
+  ensureWebBuild();
+  const app = await serveStatic(join(root, 'dist'));
+  const browser = await launchBrowser();
+  try {
+    const players = pool();
+    const keystrokes = [];
+    const sheets = [];
+    let tickMs = null;
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page, cdp } = await openMercato(browser, app, players);
+      if (run === 0) {
+        await page.waitForTimeout(2_000); // let the first loads settle
+        const before = await scriptSeconds(cdp);
+        await page.waitForTimeout(IDLE_MS);
+        const after = await scriptSeconds(cdp);
+        tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
+      }
+      keystrokes.push(...(await typeSearch(page, players)));
+      await page.getByLabel('Effacer').click();
+      sheets.push(await openSheet(page));
+      await context.close();
     }
-    keystrokes.push(...(await typeSearch(page, players)));
-    await context.close();
+    const figures = { keystroke: summary(keystrokes), sheet: summary(sheets), tickMs };
+    log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
+    log(`  keystroke to updated list: ${fmt(figures.keystroke)}`);
+    log(`  first opening of the basket review: ${fmt(figures.sheet)}`);
+    log(`  JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
+    return figures;
+  } finally {
+    await browser.close();
+    app.server.close();
   }
-  console.log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
-  console.log(`keystroke to updated list: median ${median(keystrokes).toFixed(0)} ms over ${keystrokes.length} keystrokes (min ${Math.min(...keystrokes).toFixed(0)}, max ${Math.max(...keystrokes).toFixed(0)})`);
-  console.log(`JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
-} finally {
-  await browser.close();
-  app.server.close();
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await runMercatoBench();
 }
