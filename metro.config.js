@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,5 +9,15 @@ const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The icon set of only the glyphs in use, for the app's own icons and Paper's alike.
+const ICONS_MODULE = '@expo/vector-icons/MaterialCommunityIcons';
+const ICONS_SUBSET = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === ICONS_MODULE && context.originModulePath !== ICONS_SUBSET) {
+    return { type: 'sourceFile', filePath: ICONS_SUBSET };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
