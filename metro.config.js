@@ -10,11 +10,12 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
 
-// The icon set of only the glyphs in use, for the app's own icons and Paper's alike.
-const ICONS_MODULE = '@expo/vector-icons/MaterialCommunityIcons';
+// The icon set of only the glyphs in use, for the app's own icons and Paper's alike
+// (Paper also names the set by its older package, which Expo maps to the same file).
+const ICONS_MODULES = new Set(['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons']);
 const ICONS_SUBSET = path.join(__dirname, 'src', 'widgets', 'material_icons.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === ICONS_MODULE && context.originModulePath !== ICONS_SUBSET) {
+  if (ICONS_MODULES.has(moduleName) && context.originModulePath !== ICONS_SUBSET) {
     return { type: 'sourceFile', filePath: ICONS_SUBSET };
   }
   return context.resolveRequest(context, moduleName, platform);

@@ -21,6 +21,7 @@ import { expoAppRouter } from '../services/expo_app_router';
 import { fcmService } from '../services/fcm_service';
 import { NavLogObserver } from '../services/nav_log_observer';
 import { locationPath, redirectFor } from '../services/route_redirect';
+import { startStoredSession } from '../services/stored_session';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
@@ -48,19 +49,26 @@ function useLifecycle(): void {
 
 function useStartup(): boolean {
   const [started, setStarted] = useState(false);
+  const [sessionDecided, setSessionDecided] = useState(false);
   const [fontsLoaded, fontsError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   useEffect(() => {
     let alive = true;
+    let stopSession = () => {};
     void main().then(() => {
-      if (alive) setStarted(true);
+      if (!alive) return;
+      setStarted(true);
+      // The stored sign-in is settled before the first page mounts: a signed-in user
+      // never sees the welcome page on the way to the home tab.
+      stopSession = startStoredSession(appQueryClient(), () => setSessionDecided(true));
     });
     return () => {
       alive = false;
+      stopSession();
     };
   }, []);
   // A browser swaps the typeface in when it arrives; a phone waits for it behind the splash.
   const fontsSettled = fontsLoaded || fontsError !== null || Platform.OS === 'web';
-  const ready = started && fontsSettled;
+  const ready = started && sessionDecided && fontsSettled;
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
