@@ -1,5 +1,3 @@
-const path = require('path');
-
 module.exports = function babelConfig(api) {
   api.cache(true);
   return {
@@ -8,7 +6,7 @@ module.exports = function babelConfig(api) {
     // loads (and runs) only the components it shows. Tests keep the package's index.
     env: {
       production: {
-        plugins: [['react-native-paper/babel', { mappings: path.join(__dirname, 'scripts', 'paper_mappings.js') }]],
+        plugins: [['react-native-paper/babel', { mappings: require.resolve('./scripts/paper_mappings.js') }]],
       },
     },
   };
