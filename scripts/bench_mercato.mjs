@@ -3,8 +3,8 @@
 // answered by the page's own request routing with a fixed signed-in user and championship.
 // Two figures:
 //   - keystroke to updated list: five characters typed in the search, each timed in the page
-//     from its keydown to the first frame painted after the list changed (median of 5 runs
-//     of 5 keystrokes);
+//     from its keydown to the frame painted after the players tab last changed (median and
+//     max of 5 runs of 5 keystrokes);
 //   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
 //     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
 //     other one-second timer on this page);
@@ -17,7 +17,7 @@ import { fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_li
 import { serveStatic } from './static_server.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_MS = 10_000;
 const LEAGUE = 'BENCH1';
 const SEARCH = 'marti';
@@ -117,18 +117,32 @@ async function openMercato(browser, app, players) {
   return { context, page, cdp };
 }
 
-/** Times each keystroke in the page: keydown to the first frame painted after it. */
+/** Times each keystroke in the page: from its keydown to the frame painted after the last
+ * change of the players tab (search field, count, list) that the keystroke caused, so
+ * that a list drawn later than the field still counts in full. */
 async function typeSearch(page, players) {
   const field = page.getByPlaceholder('Rechercher un joueur ou un club…');
   await field.fill('');
   await field.focus();
   await page.evaluate(() => {
-    window.__keystrokes = [];
+    const input = document.querySelector('input[placeholder="Rechercher un joueur ou un club…"]');
+    const count = document.querySelector('[aria-label="Nombre de joueurs"]');
+    let tab = input;
+    while (tab && !tab.contains(count)) tab = tab.parentElement;
+    window.__key = null;
+    window.__changedAt = 0;
+    new MutationObserver(() => {
+      const key = window.__key;
+      window.__changedAt = performance.now();
+      if (!key) return;
+      requestAnimationFrame(() => setTimeout(() => (key.painted = performance.now()), 0));
+    }).observe(tab, { childList: true, subtree: true, characterData: true, attributes: true });
     document.addEventListener(
       'keydown',
       (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - t0), 0));
+        const key = { t0: e.timeStamp, painted: null };
+        window.__key = key;
+        requestAnimationFrame(() => setTimeout(() => (key.painted ??= performance.now()), 0));
       },
       { capture: true },
     );
@@ -136,12 +150,13 @@ async function typeSearch(page, players) {
   const times = [];
   for (let i = 1; i <= SEARCH.length; i++) {
     await page.keyboard.type(SEARCH[i - 1]);
-    await page.waitForFunction((n) => window.__keystrokes.length >= n, i);
     const typed = SEARCH.slice(0, i);
     const expected = players.filter((p) => p.name.toLowerCase().includes(typed) || p.club.toLowerCase().includes(typed)).length;
     await page.getByLabel('Nombre de joueurs').getByText(String(expected), { exact: true }).waitFor({ timeout: 10_000 });
+    // settled: nothing changed in the tab for 300 ms
+    await page.waitForFunction(() => performance.now() - window.__changedAt > 300 && window.__key.painted !== null, null, { polling: 50 });
+    times.push(await page.evaluate(() => window.__key.painted - window.__key.t0));
   }
-  times.push(...(await page.evaluate(() => window.__keystrokes)));
   return times;
 }
 
@@ -180,6 +195,20 @@ async function openSheet(page) {
   return page.evaluate(() => window.__sheet);
 }
 
+/** With BENCH_PROFILE=1: where the typing's script time went, by function (self time). */
+function printProfile(profile, log) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [k, ms] of top) log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
 export async function runMercatoBench({ log = console.log } = {}) {
   ensureWebBuild();
   const app = await serveStatic(join(root, 'dist'));
@@ -198,9 +227,14 @@ export async function runMercatoBench({ log = console.log } = {}) {
         const after = await scriptSeconds(cdp);
         tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
       }
+      const profiling = run === 0 && process.env.BENCH_PROFILE;
+      if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       keystrokes.push(...(await typeSearch(page, players)));
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
       await page.getByLabel('Effacer').click();
+      if (profiling) await cdp.send('Profiler.start');
       sheets.push(await openSheet(page));
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
       await context.close();
     }
     const figures = { keystroke: summary(keystrokes), sheet: summary(sheets), tickMs };

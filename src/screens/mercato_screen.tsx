@@ -23,7 +23,7 @@ import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
-import { _SelectionSheet } from './mercato/selection_sheet';
+import { _SelectionSheet, usePreloadedSelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
 
 type TopTab = 'players' | 'bonuses';
@@ -127,6 +127,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const [sheetState, setSheetState] = useState<MercatoState | null>(null);
 
   useRoundStoryCheck(leagueId, loaded, mounted);
+  usePreloadedSelectionSheet();
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
