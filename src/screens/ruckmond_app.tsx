@@ -1,7 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
@@ -22,6 +18,7 @@ import { fcmService } from '../services/fcm_service';
 import { NavLogObserver } from '../services/nav_log_observer';
 import { locationPath, redirectFor } from '../services/route_redirect';
 import { startStoredSession } from '../services/stored_session';
+import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
@@ -50,7 +47,7 @@ function useLifecycle(): void {
 function useStartup(): boolean {
   const [started, setStarted] = useState(false);
   const [sessionDecided, setSessionDecided] = useState(false);
-  const [fontsLoaded, fontsError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded, fontsError] = useFonts(APP_FONTS);
   useEffect(() => {
     let alive = true;
     let stopSession = () => {};
