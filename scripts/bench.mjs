@@ -1,9 +1,9 @@
 // Every benchmark (start-up, mercato screen, server), each figure printed beside its goal.
 // Exits non-zero when a figure misses its goal by more than the run's own noise.
 //
-// Noise: each timing series (7 cold loads, 25 keystrokes, 5 sheet openings) carries its
-// spread, the median absolute deviation divided by the median. A ratio of two medians
-// carries the sum of both spreads. A figure fails when it is above goal × (1 + noise).
+// Noise: each series (7 per-round start-up ratios, 25 keystrokes, 5 sheet openings)
+// carries its spread, the median absolute deviation divided by the median: how far one
+// measure strays from the typical one. A figure fails when it is above goal × (1 + noise).
 // Byte counts and the ticker's script time are read once and carry no noise.
 import { spawnSync } from 'node:child_process';
 
@@ -15,8 +15,8 @@ const rows = [];
 const add = (name, value, goal, noise, unit) => rows.push({ name, value, goal, noise, unit });
 
 const start = await runStartBench();
-add('signed-in start to the home list / bare router app', start.signedIn.median / start.bare.median, 1.5, start.signedIn.spread + start.bare.spread, '×');
-add('signed-out start to the welcome text / bare router app', start.signedOut.median / start.bare.median, 1.2, start.signedOut.spread + start.bare.spread, '×');
+add('signed-in start to the home list / bare router app', start.signedInRatio.median, 1.5, start.signedInRatio.spread, '×');
+add('signed-out start to the welcome text / bare router app', start.signedOutRatio.median, 1.2, start.signedOutRatio.spread, '×');
 add('JS (gzip) before the first screen / bare router app', start.jsWelcome / start.jsBare, 1.3, 0, '×');
 
 const mercato = await runMercatoBench();

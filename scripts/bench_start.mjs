@@ -8,6 +8,8 @@
 //   - the app signed in (a stored session of a demo account, against the sandbox server
 //     with its demo world), to the home list.
 // Times are taken in the page (navigation start to the frame after the text appeared).
+// A ratio is the median of the rounds' own ratios (each load over the anchor's load of
+// the same round).
 // Also reported: the JS (gzip) loaded before the first screen of each.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -165,11 +167,16 @@ export async function runStartBench({ log = console.log } = {}) {
       for (const k of Object.keys(series)) series[k].push(last[k]);
     }
     const t = (k) => summary(series[k].map((r) => r.shown));
+    // Each round's own ratio to the anchor loaded just before it: the two share the
+    // machine's load of the moment, which the ratio of two medians would not.
+    const ratio = (k) => summary(series[k].map((r, i) => r.shown / series.bare[i].shown));
     const js = (k) => series[k][0].js;
     const figures = {
       bare: t('bare'),
       signedOut: t('signedOut'),
       signedIn: t('signedIn'),
+      signedOutRatio: ratio('signedOut'),
+      signedInRatio: ratio('signedIn'),
       jsBare: js('bare'),
       jsWelcome: js('signedOut'),
       jsHome: js('signedIn'),
@@ -177,8 +184,9 @@ export async function runStartBench({ log = console.log } = {}) {
     };
     log(`cold loads: ${ROUNDS} interleaved rounds, CPU throttled ${THROTTLE}×`);
     log(`  bare Expo Router app, its text:   ${fmt(figures.bare)}`);
-    log(`  signed out, welcome text:         ${fmt(figures.signedOut)}   ratio ${(figures.signedOut.median / figures.bare.median).toFixed(2)}`);
-    log(`  signed in, home list:             ${fmt(figures.signedIn)}   ratio ${(figures.signedIn.median / figures.bare.median).toFixed(2)}`);
+    const r = (s) => `ratio ${s.median.toFixed(2)} (min ${s.min.toFixed(2)}, max ${s.max.toFixed(2)})`;
+    log(`  signed out, welcome text:         ${fmt(figures.signedOut)}   ${r(figures.signedOutRatio)}`);
+    log(`  signed in, home list:             ${fmt(figures.signedIn)}   ${r(figures.signedInRatio)}`);
     const kb = (b) => `${(b / 1024).toFixed(0)} KB`;
     log(`  JS (gzip) before the first screen: bare ${kb(figures.jsBare)}, welcome ${kb(figures.jsWelcome)} (${(figures.jsWelcome / figures.jsBare).toFixed(2)}×), home ${kb(figures.jsHome)}`);
     log(`  API requests of a signed-in start, in order: ${figures.signedInRequests.join(', ')}`);

@@ -10,6 +10,11 @@ import { unreadActionableCountProvider } from '../providers/notifications_provid
 export function prefetchSignedInStart(client: QueryClient): void {
   void client.prefetchQuery(leaguesProvider());
   void client.prefetchQuery(unreadActionableCountProvider());
+  // The web build loads each page's code when first shown: the shell and the home tab
+  // are fetched now, not after the redirect.
+  void import('../app/(shell)/_layout').catch(() => {});
+  void import('../app/(shell)/home/_layout').catch(() => {});
+  void import('../app/(shell)/home/index').catch(() => {});
 }
 
 /** Starts restoring the stored sign-in and calls `onDecided` once it is known whether
