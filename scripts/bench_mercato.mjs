@@ -152,7 +152,13 @@ async function typeSearch(page, players) {
     await page.keyboard.type(SEARCH[i - 1]);
     const typed = SEARCH.slice(0, i);
     const expected = players.filter((p) => p.name.toLowerCase().includes(typed) || p.club.toLowerCase().includes(typed)).length;
-    await page.getByLabel('Nombre de joueurs').getByText(String(expected), { exact: true }).waitFor({ timeout: 10_000 });
+    // A plain DOM read: a locator's accessibility queries would run in the page while
+    // the list is drawn, and be timed with it.
+    await page.waitForFunction(
+      (n) => document.querySelector('[aria-label="Nombre de joueurs"]')?.textContent === n,
+      String(expected),
+      { timeout: 10_000, polling: 100 },
+    );
     // settled: nothing changed in the tab for 300 ms
     await page.waitForFunction(() => performance.now() - window.__changedAt > 300 && window.__key.painted !== null, null, { polling: 50 });
     times.push(await page.evaluate(() => window.__key.painted - window.__key.t0));
