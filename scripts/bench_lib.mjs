@@ -1,8 +1,22 @@
 // Shared pieces of the browser benchmarks: Chromium with the CPU throttled 4× (a
 // mid-range phone), summary figures and the run's own noise.
 import { chromium } from '@playwright/test';
+import { isAbsolute, join } from 'node:path';
+
+import { ensureWebBuild, root } from './web_build.mjs';
 
 export const THROTTLE = 4;
+
+/** The web build to measure: dist/ (built when stale), or BENCH_WEB_DIR as it is (an
+ * earlier build, for before/after figures). */
+export function benchWebDir() {
+  const dir = process.env.BENCH_WEB_DIR;
+  if (!dir) {
+    ensureWebBuild();
+    return join(root, 'dist');
+  }
+  return isAbsolute(dir) ? dir : join(root, dir);
+}
 
 const ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 

@@ -10,12 +10,10 @@
 //     other one-second timer on this page);
 //   - first opening of the basket review sheet: one player added, then the click on
 //     "Voir ma sélection ▶" to the frame that shows the sheet's totals (once per load).
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_lib.mjs';
+import { benchWebDir, fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_lib.mjs';
 import { serveStatic } from './static_server.mjs';
-import { ensureWebBuild, root } from './web_build.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_MS = 10_000;
@@ -216,8 +214,7 @@ function printProfile(profile, log) {
 }
 
 export async function runMercatoBench({ log = console.log } = {}) {
-  ensureWebBuild();
-  const app = await serveStatic(join(root, 'dist'));
+  const app = await serveStatic(benchWebDir());
   const browser = await launchBrowser();
   try {
     const players = pool();

@@ -17,9 +17,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-import { fmt, launchBrowser, markWhenText, summary, throttledPage, THROTTLE, waitMark } from './bench_lib.mjs';
+import { benchWebDir, fmt, launchBrowser, markWhenText, summary, throttledPage, THROTTLE, waitMark } from './bench_lib.mjs';
 import { serveStatic } from './static_server.mjs';
-import { ensureWebBuild, root } from './web_build.mjs';
+import { root } from './web_build.mjs';
 
 const ROUNDS = 7;
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 8161);
@@ -70,7 +70,7 @@ export function buildBareRouterApp() {
 }
 
 /** The sandbox server with its demo world on a database of its own, serving dist/. */
-export async function startSandbox(port = SERVER_PORT) {
+export async function startSandbox(port = SERVER_PORT, webDir = join(root, 'dist')) {
   const dataDir = join(root, '.bench', `server-${process.pid}`);
   mkdirSync(dataDir, { recursive: true });
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'index.ts')], {
@@ -81,7 +81,7 @@ export async function startSandbox(port = SERVER_PORT) {
       HOST: '127.0.0.1',
       RUCKMOND_DB: join(dataDir, 'bench.sqlite'),
       RUCKMOND_SANDBOX: '1',
-      RUCKMOND_WEB_DIR: join(root, 'dist'),
+      RUCKMOND_WEB_DIR: webDir,
       LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -148,12 +148,11 @@ async function coldLoad(browser, { url, text, distDir, token }) {
 }
 
 export async function runStartBench({ log = console.log } = {}) {
-  ensureWebBuild();
+  const appDist = benchWebDir();
   const bareDist = buildBareRouterApp();
   const bare = await serveStatic(bareDist);
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox(SERVER_PORT, appDist);
   const browser = await launchBrowser();
-  const appDist = join(root, 'dist');
   try {
     const token = await signIn(sandbox.url);
     const series = { bare: [], signedOut: [], signedIn: [] };
