@@ -3,21 +3,19 @@
 // answered by the page's own request routing with a fixed signed-in user and championship.
 // Two figures:
 //   - keystroke to updated list: five characters typed in the search, each timed in the page
-//     from its keydown to the first frame painted after the list changed (median of 5 runs
-//     of 5 keystrokes);
+//     from its keydown to the frame painted after the players tab last changed (median and
+//     max of 5 runs of 5 keystrokes);
 //   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
 //     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
-//     other one-second timer on this page).
-import { join } from 'node:path';
+//     other one-second timer on this page);
+//   - first opening of the basket review sheet: one player added, then the click on
+//     "Voir ma sélection ▶" to the frame that shows the sheet's totals (once per load).
+import { fileURLToPath } from 'node:url';
 
-import { chromium } from '@playwright/test';
-
-import { chromiumPath } from './chromium_path.cjs';
+import { benchWebDir, fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_lib.mjs';
 import { serveStatic } from './static_server.mjs';
-import { ensureWebBuild, root } from './web_build.mjs';
 
-const THROTTLE = 4;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const IDLE_MS = 10_000;
 const LEAGUE = 'BENCH1';
 const SEARCH = 'marti';
@@ -97,21 +95,19 @@ function answerFor(path, players) {
   return null;
 }
 
-async function openMercato(browser, players) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  await context.addInitScript(() => {
-    window.localStorage.setItem('token', 'jeton-de-banc');
-    window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
+async function openMercato(browser, app, players) {
+  const { context, page, cdp } = await throttledPage(browser, {
+    init: () => {
+      window.localStorage.setItem('token', 'jeton-de-banc');
+      window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
+    },
+    route: (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = answerFor(path, players);
+      if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
+      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
+    },
   });
-  await context.route('**/api/**', (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const body = answerFor(path, players);
-    if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Performance.enable');
   await page.goto(`${app.url}/home/leagues/${LEAGUE}/mercato`);
   await page.getByPlaceholder('Rechercher un joueur ou un club…').waitFor({ timeout: 60_000 });
@@ -119,18 +115,32 @@ async function openMercato(browser, players) {
   return { context, page, cdp };
 }
 
-/** Times each keystroke in the page: keydown to the first frame painted after it. */
+/** Times each keystroke in the page: from its keydown to the frame painted after the last
+ * change of the players tab (search field, count, list) that the keystroke caused, so
+ * that a list drawn later than the field still counts in full. */
 async function typeSearch(page, players) {
   const field = page.getByPlaceholder('Rechercher un joueur ou un club…');
   await field.fill('');
   await field.focus();
   await page.evaluate(() => {
-    window.__keystrokes = [];
+    const input = document.querySelector('input[placeholder="Rechercher un joueur ou un club…"]');
+    const count = document.querySelector('[aria-label="Nombre de joueurs"]');
+    let tab = input;
+    while (tab && !tab.contains(count)) tab = tab.parentElement;
+    window.__key = null;
+    window.__changedAt = 0;
+    new MutationObserver(() => {
+      const key = window.__key;
+      window.__changedAt = performance.now();
+      if (!key) return;
+      requestAnimationFrame(() => setTimeout(() => (key.painted = performance.now()), 0));
+    }).observe(tab, { childList: true, subtree: true, characterData: true, attributes: true });
     document.addEventListener(
       'keydown',
       (e) => {
-        const t0 = e.timeStamp;
-        requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - t0), 0));
+        const key = { t0: e.timeStamp, painted: null };
+        window.__key = key;
+        requestAnimationFrame(() => setTimeout(() => (key.painted ??= performance.now()), 0));
       },
       { capture: true },
     );
@@ -138,12 +148,19 @@ async function typeSearch(page, players) {
   const times = [];
   for (let i = 1; i <= SEARCH.length; i++) {
     await page.keyboard.type(SEARCH[i - 1]);
-    await page.waitForFunction((n) => window.__keystrokes.length >= n, i);
     const typed = SEARCH.slice(0, i);
     const expected = players.filter((p) => p.name.toLowerCase().includes(typed) || p.club.toLowerCase().includes(typed)).length;
-    await page.getByLabel('Nombre de joueurs').getByText(String(expected), { exact: true }).waitFor({ timeout: 10_000 });
+    // A plain DOM read: a locator's accessibility queries would run in the page while
+    // the list is drawn, and be timed with it.
+    await page.waitForFunction(
+      (n) => document.querySelector('[aria-label="Nombre de joueurs"]')?.textContent === n,
+      String(expected),
+      { timeout: 10_000, polling: 100 },
+    );
+    // settled: nothing changed in the tab for 300 ms
+    await page.waitForFunction(() => performance.now() - window.__changedAt > 300 && window.__key.painted !== null, null, { polling: 50 });
+    times.push(await page.evaluate(() => window.__key.painted - window.__key.t0));
   }
-  times.push(...(await page.evaluate(() => window.__keystrokes)));
   return times;
 }
 
@@ -152,32 +169,89 @@ async function scriptSeconds(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** First opening of the basket review: click to the frame that shows its totals. */
+async function openSheet(page) {
+  await page.getByLabel(/^Ajouter .* à ma sélection$/).first().click();
+  const open = page.getByRole('button', { name: 'Voir ma sélection ▶' });
+  await open.waitFor();
+  await page.evaluate(() => {
+    window.__sheet = null;
+    document.addEventListener(
+      'click',
+      (e) => {
+        const t0 = e.timeStamp;
+        const check = () => {
+          if (!(document.getElementById('root')?.textContent ?? '').includes('Total enchères')) return false;
+          requestAnimationFrame(() => setTimeout(() => (window.__sheet = performance.now() - t0), 0));
+          return true;
+        };
+        if (check()) return;
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      },
+      { capture: true, once: true },
+    );
+  });
+  await open.click();
+  await page.waitForFunction(() => window.__sheet !== null, null, { timeout: 30_000 });
+  return page.evaluate(() => window.__sheet);
+}
 
-ensureWebBuild();
-const app = await serveStatic(join(root, 'dist'));
-const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-const browser = await chromium.launch({ executablePath: chromiumPath(), args });
-try {
-  const players = pool();
-  const keystrokes = [];
-  let tickMs = null;
-  for (let run = 0; run < RUNS; run++) {
-    const { context, page, cdp } = await openMercato(browser, players);
-    if (run === 0) {
-      await page.waitForTimeout(2_000); // let the first loads settle
-      const before = await scriptSeconds(cdp);
-      await page.waitForTimeout(IDLE_MS);
-      const after = await scriptSeconds(cdp);
-      tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
+/** With BENCH_PROFILE=1: where the typing's script time went, by function (self time). */
+function printProfile(profile, log) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber, columnNumber } = byId.get(id).callFrame;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  const top = [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]).slice(0, 30);
+  for (const [k, ms] of top) log(`${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+export async function runMercatoBench({ log = console.log } = {}) {
+  const app = await serveStatic(benchWebDir());
+  const browser = await launchBrowser();
+  try {
+    const players = pool();
+    const keystrokes = [];
+    const sheets = [];
+    let tickMs = null;
+    for (let run = 0; run < RUNS; run++) {
+      const { context, page, cdp } = await openMercato(browser, app, players);
+      if (run === 0) {
+        await page.waitForTimeout(2_000); // let the first loads settle
+        const before = await scriptSeconds(cdp);
+        await page.waitForTimeout(IDLE_MS);
+        const after = await scriptSeconds(cdp);
+        tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
+      }
+      const profiling = run === 0 && process.env.BENCH_PROFILE;
+      if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+      keystrokes.push(...(await typeSearch(page, players)));
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
+      await page.getByLabel('Effacer').click();
+      if (profiling) await cdp.send('Profiler.start');
+      sheets.push(await openSheet(page));
+      if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
+      await context.close();
     }
-    keystrokes.push(...(await typeSearch(page, players)));
-    await context.close();
+    const figures = { keystroke: summary(keystrokes), sheet: summary(sheets), tickMs };
+    log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
+    log(`  keystroke to updated list: ${fmt(figures.keystroke)}`);
+    log(`  first opening of the basket review: ${fmt(figures.sheet)}`);
+    log(`  JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
+    return figures;
+  } finally {
+    await browser.close();
+    app.server.close();
   }
-  console.log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
-  console.log(`keystroke to updated list: median ${median(keystrokes).toFixed(0)} ms over ${keystrokes.length} keystrokes (min ${Math.min(...keystrokes).toFixed(0)}, max ${Math.max(...keystrokes).toFixed(0)})`);
-  console.log(`JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
-} finally {
-  await browser.close();
-  app.server.close();
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await runMercatoBench();
 }

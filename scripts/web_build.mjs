@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = fileURLToPath(new URL('..', import.meta.url));
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'metro.config.js'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
 
 export const defaultWebDir = join(root, 'dist');
 

@@ -18,8 +18,9 @@ async function runStartup(): Promise<void> {
   connectivity.start();
   await apiClient.warmupDeviceHeaders();
   await loadFrenchDates();
-  await mobileLogService.init();
-  await mobileLog('cycle_de_vie', 'app_demarrage_a_froid');
+  // The log's set-up asks the server for its configuration: the first screen never
+  // waits on it, and the cold-start event follows once the log is ready.
+  void mobileLogService.init().then(() => mobileLog('cycle_de_vie', 'app_demarrage_a_froid'));
   await fcmService.init();
 }
 

@@ -55,6 +55,12 @@ function readMe(data: unknown): User {
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
   private readonly _stopListening: () => void;
+  private _tokenRead: (token: string | null) => void = () => {};
+  /** The stored token as read at start (null when there is none), before the server
+   * has confirmed it: what a signed-in start can already ask for. */
+  readonly storedToken = new Promise<string | null>((resolve) => {
+    this._tokenRead = resolve;
+  });
 
   /** Without a starting state the stored sign-in is restored at once; a starting state
    * (tests, previews) is taken as it is. */
@@ -64,6 +70,7 @@ export class AuthNotifier {
     // the app must stop showing signed-in pages.
     this._stopListening = apiClient.onUnauthorized(() => this._publish(AuthState.signedOut()));
     if (!start) void this._loadFromStorage();
+    else this._tokenRead(start.token);
   }
 
   get state(): AuthState {
@@ -184,6 +191,7 @@ export class AuthNotifier {
     } catch {
       token = null;
     }
+    this._tokenRead(token || null);
     if (!token) {
       this._update({ initializing: false });
       return;

@@ -26,7 +26,7 @@ import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
 import { acceptsBids, useRoundClock } from './mercato/round_clock';
 import { _NoOpenRoundBanner, _ValidatedRound } from './mercato/round_status';
-import { _SelectionSheet } from './mercato/selection_sheet';
+import { _SelectionSheet, usePreloadedSelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
 import { _RoundValidations } from './mercato/validations_strip';
 
@@ -149,6 +149,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
 
   useRoundStoryCheck(leagueId, loaded, mounted);
   useRoundClock(leagueId, loaded, ticker);
+  usePreloadedSelectionSheet();
   usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.

@@ -1,7 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useNavigationContainerRef, usePathname } from 'expo-router';
@@ -22,6 +18,8 @@ import { fcmService } from '../services/fcm_service';
 import { NavLogObserver } from '../services/nav_log_observer';
 import { homeAfterSignIn } from '../services/pending_invitation';
 import { locationPath, redirectFor } from '../services/route_redirect';
+import { startStoredSession } from '../services/stored_session';
+import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
@@ -49,19 +47,26 @@ function useLifecycle(): void {
 
 function useStartup(): boolean {
   const [started, setStarted] = useState(false);
-  const [fontsLoaded, fontsError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [sessionDecided, setSessionDecided] = useState(false);
+  const [fontsLoaded, fontsError] = useFonts(APP_FONTS);
   useEffect(() => {
     let alive = true;
+    let stopSession = () => {};
     void main().then(() => {
-      if (alive) setStarted(true);
+      if (!alive) return;
+      setStarted(true);
+      // The stored sign-in is settled before the first page mounts: a signed-in user
+      // never sees the welcome page on the way to the home tab.
+      stopSession = startStoredSession(appQueryClient(), () => setSessionDecided(true));
     });
     return () => {
       alive = false;
+      stopSession();
     };
   }, []);
   // A browser swaps the typeface in when it arrives; a phone waits for it behind the splash.
   const fontsSettled = fontsLoaded || fontsError !== null || Platform.OS === 'web';
-  const ready = started && fontsSettled;
+  const ready = started && sessionDecided && fontsSettled;
   useEffect(() => {
     if (ready) void SplashScreen.hideAsync().catch(() => {});
   }, [ready]);

@@ -1,6 +1,8 @@
 import { ImageBackground, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { isSignedIn } from '../models/auth_models';
+import { useAuth } from '../providers/auth_provider';
 import { colors, fontFamilies } from '../widgets/theme';
 import { _WordMark, goTo } from './sign_in/sign_in_parts';
 
@@ -8,6 +10,9 @@ const BACKGROUND = require('../../assets/zeflanker.jpg');
 
 /** First page of the app: the way in, by registering or signing in. */
 export function WelcomeScreen() {
+  // A signed-in user is on the way to the home tab: nothing to draw meanwhile.
+  const signedIn = useAuth(isSignedIn);
+  if (signedIn) return <View style={styles.fill} />;
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
       <View style={styles.veil}>

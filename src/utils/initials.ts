@@ -1,15 +1,23 @@
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 type SegmenterClass = new (locale: string, options: { granularity: 'grapheme' }) => Segmenter;
 
-const SegmenterImpl = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
-const segmenter: Segmenter | null = SegmenterImpl ? new SegmenterImpl('fr', { granularity: 'grapheme' }) : null;
+// Built on first use: building one is slow on a phone, and most starts never need it.
+let segmenter: Segmenter | null | undefined;
+function graphemeSegmenter(): Segmenter | null {
+  if (segmenter === undefined) {
+    const SegmenterImpl = (Intl as unknown as { Segmenter?: SegmenterClass }).Segmenter;
+    segmenter = SegmenterImpl ? new SegmenterImpl('fr', { granularity: 'grapheme' }) : null;
+  }
+  return segmenter;
+}
 
 /** The first user-perceived character of a text. Without a grapheme segmenter, the
  * first code point with the combining marks that follow it. */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
-  if (segmenter) {
-    for (const { segment } of segmenter.segment(text)) return segment;
+  const graphemes = graphemeSegmenter();
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(text)) return segment;
   }
   return /^(?:\P{M}\p{M}*|\p{M}+)/u.exec(text)?.[0] ?? Array.from(text)[0];
 }

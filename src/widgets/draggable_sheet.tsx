@@ -73,6 +73,12 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
   },
 );
 
+/** The libraries under every sheet, which the build evaluates where first used: naming
+ * them runs their set-up, for a screen that prepares a sheet before showing it. */
+export function sheetLibraries(): readonly unknown[] {
+  return [BottomSheet, BottomSheetBackdrop, GestureHandlerRootView, Animated];
+}
+
 const styles = StyleSheet.create({
   background: { backgroundColor: colors.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   handle: { backgroundColor: colors.faint, width: 40 },

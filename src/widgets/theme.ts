@@ -101,3 +101,13 @@ export const barTitleStyle = {
   fontSize: 18,
   color: colors.offWhite,
 } as const;
+
+/** What Paper's `Text` gives a text of the theme, for the rows of long lists that draw
+ * plain React Native `Text` (a Paper one costs a theme read and a style merge each). */
+export const plainTextBase = {
+  fontFamily: fontFamilies.regular,
+  fontWeight: '400',
+  letterSpacing: 0,
+  textAlign: 'left',
+  color: colors.white,
+} as const;

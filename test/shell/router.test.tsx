@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { apiClient } from '../../src/config/api_client';
 import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
 import { secureToken } from '../../src/platform/secure_token';
+import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { pendingInvitation } from '../../src/services/pending_invitation';
 import { appVersionService, DEFAULT_VERSION_INFO } from '../../src/services/app_version_service';
@@ -64,21 +65,37 @@ test('signed in and complete: /login leads to /home and its five tabs; a deep li
   await landsOn(r, '/join/ABC234');
 });
 
-test('nothing moves while the stored sign-in is restored; then a complete user reaches /home', async () => {
+test('while the stored sign-in is restored no page shows and the home data is already asked for; then /home', async () => {
+  setAppQueryClient(createQueryClient());
   await secureToken.write(TOKEN);
   let answer: () => void = () => {};
   const held = new Promise<void>((r) => (answer = r));
-  server.use(http.get(`${API}/auth/me`, async () => {
-    await held;
-    return HttpResponse.json({ user: userJson() });
-  }));
+  const asked: string[] = [];
+  server.use(
+    http.get(`${API}/auth/me`, async () => {
+      await held;
+      return HttpResponse.json({ user: userJson() });
+    }),
+    http.get(`${API}/leagues`, ({ request }) => {
+      const url = new URL(request.url);
+      asked.push(url.pathname + url.search);
+      return HttpResponse.json([]);
+    }),
+    http.get(`${API}/users/me/notifications/count`, ({ request }) => {
+      asked.push(new URL(request.url).pathname);
+      return HttpResponse.json({ actionableUnread: 0 });
+    }),
+  );
   authProvider.override(null); // the app creates its own, which restores the token
   const r = open('/');
-  expect(await screen.findByText("S'INSCRIRE")).toBeTruthy();
+  await waitFor(() => expect(asked).toEqual(expect.arrayContaining(['/api/leagues', '/api/users/me/notifications/count'])));
   expect(authProvider.read().initializing).toBe(true);
+  expect(screen.queryByText("S'INSCRIRE")).toBeNull();
   expect(r.getPathname()).toBe('/');
   answer();
   await landsOn(r, '/home');
+  expect(screen.queryByText("S'INSCRIRE")).toBeNull();
+  expect(asked.filter((p) => p === '/api/leagues')).toHaveLength(1);
 });
 
 test('sign-in to the game: unconfirmed → /confirm, confirmed → /profile-setup, profile set → /home', async () => {

@@ -1,15 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { imageForAsset } from '../../config/asset_images';
 import { clubAssetFor, clubShortNameFor } from '../../config/club_icons';
 import type { AvailablePlayer } from '../../models/mercato_models';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
-import { colors, fontFamilies } from '../../widgets/theme';
+import { colors, fontFamilies, plainTextBase } from '../../widgets/theme';
 import { formatAmount, minimumBid } from './mercato_format';
+
+// Drawn once for every card: a keystroke in the search redraws a screenful of cards.
+const ADD_ICON = <MaterialCommunityIcons name="plus-circle-outline" size={24} color={colors.offWhite} />;
+const IN_BASKET_ICON = <MaterialCommunityIcons name="check-circle" size={24} color={colors.accent} />;
 
 interface Props {
   leagueId: string;
@@ -31,7 +34,7 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
   }, [leagueId, player.id, defaultAmount]);
 
   return (
-    <View style={[styles.card, inBasket && styles.cardInBasket]}>
+    <View style={inBasket ? styles.cardInBasket : styles.card}>
       <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button" accessibilityLabel={`Fiche de ${player.name}`}>
         <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
         <View style={styles.identity}>
@@ -45,41 +48,42 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
           {inBasket ? <Text style={styles.bid}>{`Mise : ${formatAmount(bid)}`}</Text> : null}
         </View>
       </Pressable>
-      <IconButton
-        icon={({ size }) => (
-          <MaterialCommunityIcons
-            name={inBasket ? 'check-circle' : 'plus-circle-outline'}
-            size={size}
-            color={inBasket ? colors.accent : colors.offWhite}
-          />
-        )}
+      <Pressable
+        style={styles.toggle}
         onPress={toggle}
+        accessibilityRole="button"
         accessibilityLabel={inBasket ? `Retirer ${player.name} de ma sélection` : `Ajouter ${player.name} à ma sélection`}
-      />
+      >
+        {inBasket ? IN_BASKET_ICON : ADD_ICON}
+      </Pressable>
     </View>
   );
 });
 
+const card = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  backgroundColor: colors.card,
+  borderRadius: 12,
+  borderWidth: 1,
+  borderColor: colors.transparent,
+  marginHorizontal: 12,
+  marginVertical: 4,
+  paddingLeft: 10,
+  height: 64,
+} as const;
+
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.transparent,
-    marginHorizontal: 12,
-    marginVertical: 4,
-    paddingLeft: 10,
-    height: 64,
-  },
-  cardInBasket: { backgroundColor: colors.accentTint, borderColor: colors.accent },
+  card,
+  cardInBasket: { ...card, backgroundColor: colors.accentTint, borderColor: colors.accent },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 36, height: 36 },
   identity: { flex: 1, marginHorizontal: 10 },
-  name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  name: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
+  sub: { ...plainTextBase, color: colors.muted, fontSize: 12, marginTop: 2 },
   amounts: { alignItems: 'flex-end' },
-  rating: { color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
-  bid: { color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+  rating: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
+  bid: { ...plainTextBase, color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },
+  // the box of an icon button: 24-point icon, 8 of padding, 6 of margin
+  toggle: { width: 40, height: 40, margin: 6, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

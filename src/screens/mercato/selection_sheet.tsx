@@ -1,10 +1,10 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
 import type { ScrollViewProps } from 'react-native';
 
 import type { MercatoState } from '../../models/mercato_models';
-import { DraggableSheet, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { DraggableSheet, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection_screen';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
@@ -22,3 +22,21 @@ export const _SelectionSheet = memo(
     );
   },
 );
+
+/** Runs the code of the sheet (its gestures, animations and the review screen, which the
+ * build only evaluates where first used) ahead of its first opening. */
+function preloadSelectionSheet(): readonly unknown[] {
+  return [DraggableSheet, MercatoSelectionScreen, SheetScroll, ...sheetLibraries()];
+}
+
+/** Prepares the sheet once the screen is idle, so that its first opening only draws it. */
+export function usePreloadedSelectionSheet(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(() => void preloadSelectionSheet(), { timeout: 3_000 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => void preloadSelectionSheet(), 1_000);
+    return () => clearTimeout(timer);
+  }, []);
+}
