@@ -52,6 +52,7 @@ test('signed-in screens', async ({ browser, baseURL }) => {
     [`/home/leagues/${id}/notifications`, /Notifs/],
     ['/notifs', /Notifications|Notifs/],
     ['/notifications/preferences', 'Préférences de notifications'],
+    ['/data', 'Data & sélection(s)'],
     ['/actu', 'Actu du Top 14'],
     ['/shop', 'Boutique'],
     ['/profile', 'Mon profil'],

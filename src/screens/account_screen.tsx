@@ -51,11 +51,12 @@ const _AccountRow = memo(
     accent?: boolean;
     danger?: boolean;
   }) => {
-    const color = danger ? colors.accent : accent ? colors.accent : colors.offWhite;
+    const red = danger === true || accent === true;
+    const color = red ? colors.accent : colors.offWhite;
     return (
       <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
         <MaterialCommunityIcons name={icon} size={22} color={color} />
-        <Text style={[styles.rowLabel, { color }]}>{label}</Text>
+        <Text style={[styles.rowLabel, { color: red ? colors.accentText : colors.offWhite }]}>{label}</Text>
         <MaterialCommunityIcons name="chevron-right" size={22} color={colors.muted} />
       </Pressable>
     );

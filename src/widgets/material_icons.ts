@@ -10,4 +10,8 @@ const font = require('../../assets/fonts/MaterialCommunityIcons-subset.ttf');
 
 const MaterialCommunityIcons = createIconSet(glyphs, 'material-community', font);
 
+// An icon is a drawing: screen readers skip it, and the control around it carries the words
+// (its accessibility label). Without this, the browser announces an unnamed image.
+MaterialCommunityIcons.defaultProps = { ...MaterialCommunityIcons.defaultProps, 'aria-hidden': true };
+
 export default MaterialCommunityIcons;

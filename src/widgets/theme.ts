@@ -42,7 +42,8 @@ export const colors = {
   /** A card a shade lighter than the cards: unread notifications. */
   cardLight: '#1D2A4D',
   /** Tags of the news cards. */
-  blueGrey: '#607D8B',
+  // a shade darker than Material's blue grey 500, for white text at 4.5:1
+  blueGrey: '#546E7A',
   darkBlue: '#1D3557',
   transparent: 'transparent',
 } as const;

@@ -44,16 +44,20 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
   };
 
   return (
-    <Pressable style={styles.row} onPress={() => onTap(player)} accessibilityRole="button" accessibilityLabel={player.name}>
-      <View style={styles.identity}>
-        <Text style={[styles.name, status !== null && styles.greyed]} numberOfLines={1}>
-          {player.name}
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          {`${player.club} · ${player.positionLabel}${status !== null ? ` · ${status}` : ''}`}
-        </Text>
-      </View>
-      <Text style={styles.rating}>{_formatRating(player.rating)}</Text>
+    // The row's own button and its action stand side by side: a button within a button
+    // cannot be reached by screen readers or the keyboard.
+    <View style={styles.row}>
+      <Pressable style={styles.main} onPress={() => onTap(player)} accessibilityRole="button" accessibilityLabel={player.name}>
+        <View style={styles.identity}>
+          <Text style={[styles.name, status !== null && styles.greyed]} numberOfLines={1}>
+            {player.name}
+          </Text>
+          <Text style={styles.sub} numberOfLines={1}>
+            {`${player.club} · ${player.positionLabel}${status !== null ? ` · ${status}` : ''}`}
+          </Text>
+        </View>
+        <Text style={styles.rating}>{_formatRating(player.rating)}</Text>
+      </Pressable>
       {mode === 'deleteBtn' ? (
         busy ? (
           <ActivityIndicator size={18} color={colors.accent} style={styles.spinner} accessibilityLabel="Retirer" />
@@ -67,7 +71,7 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
       ) : (
         <IconButton icon="plus-circle-outline" iconColor={colors.offWhite} onPress={add} accessibilityLabel="Ajouter" />
       )}
-    </Pressable>
+    </View>
   );
 });
 
@@ -81,9 +85,11 @@ export const rowStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   identity: { flex: 1, paddingVertical: 8 },
   name: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 15 },
-  greyed: { color: colors.faint },
+  // players out of play: dimmed, yet readable (4.5:1 on the navy page)
+  greyed: { color: colors.muted },
   sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
   rating: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 16, marginHorizontal: 8 },
   spinner: { width: 48, height: 48 },

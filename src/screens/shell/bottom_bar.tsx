@@ -94,7 +94,7 @@ const _FullBar = memo(
               }}
             >
               <_TabIcon item={item} color={color} />
-              <Text style={[styles.label, { color }, active ? styles.labelActive : null]}>{item.label}</Text>
+              <Text style={[styles.label, { color: active ? colors.accentText : color }, active ? styles.labelActive : null]}>{item.label}</Text>
             </Pressable>
           );
         })}
