@@ -65,3 +65,42 @@ test('signed-in screens', async ({ browser, baseURL }) => {
     await expectAccessible(page, path);
   }
 });
+
+/** Presses Tab until the element named `name` holds the focus (at most `max` presses). */
+async function tabTo(page: Page, name: string, max = 25): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement;
+      return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+    });
+    if (focused === name) return;
+  }
+  throw new Error(`« ${name} » n'est pas atteint au clavier`);
+}
+
+test('the keyboard alone: from the welcome page to the sign-in, and a dialog opened and closed', async ({ browser, baseURL }) => {
+  const page = await (await phoneContext(browser, baseURL!)).newPage();
+  await page.goto('/');
+  await expect(page.getByText('Le rugby fantasy entre copaings')).toBeVisible();
+  await tabTo(page, 'SE CONNECTER');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/login$/);
+
+  await page.getByLabel('Adresse e-mail').focus();
+  await page.keyboard.type(DEMO_USERS.lison);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(process.env.RUCKMOND_DEMO_PASSWORD ?? 'Copaings-2026!');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto('/account');
+  await expect(page.getByText('Mon compte').first()).toBeVisible();
+  await tabTo(page, 'Se déconnecter', 40);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Se déconnecter ?')).toBeVisible();
+  await tabTo(page, 'Annuler');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Se déconnecter ?')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/account$/);
+});
