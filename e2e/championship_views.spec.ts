@@ -1,52 +1,32 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { expect, request as apiRequest, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USERS } from './helpers';
+import { ROOT, sandboxServer } from './sandbox_server';
 
 // The demo championship after its mercato: the sandbox clock finishes the mercato and
 // plays the first matchday, then a manager walks through matchdays, standings, squads,
 // profiles, the Top 14 calendar and the shop. Moving the clock would upset the other
 // flows sharing the run's server, so this flow has a sandbox server of its own.
 
-const ROOT = path.resolve(__dirname, '..');
-const PORT = Number(process.env.E2E_PORT ?? 8181) + 1;
-const BASE = `http://127.0.0.1:${PORT}`;
 const SHOTS = path.join(ROOT, 'test-results', 'championship_views');
+const server = sandboxServer(Number(process.env.E2E_PORT ?? 8181) + 1);
 
-let server: ChildProcess | null = null;
 let api: APIRequestContext;
 
-test.use({ baseURL: BASE, viewport: { width: 390, height: 844 } });
+test.use({ baseURL: server.baseURL, viewport: { width: 390, height: 844 } });
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    cwd: ROOT,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      RUCKMOND_DB: ':memory:',
-      RUCKMOND_SANDBOX: '1',
-      RUCKMOND_WEB_DIR: path.join(ROOT, 'dist'),
-      RUCKMOND_TOKEN_SECRET: randomBytes(32).toString('hex'),
-      RUCKMOND_AUTH_RATE_LIMIT: '1000',
-    },
-  });
-  api = await apiRequest.newContext({ baseURL: BASE });
-  await expect
-    .poll(async () => (await api.get('/api/app-version?platform=android').catch(() => null))?.ok() ?? false, { timeout: 60_000 })
-    .toBe(true);
+  await server.start();
+  api = await apiRequest.newContext({ baseURL: server.baseURL });
 });
 
 test.afterAll(async () => {
   await api?.dispose();
-  server?.kill();
+  await server.stop();
 });
 
 async function advance(minutes: number): Promise<void> {

@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
 import type { MercatoState } from '../models/mercato_models';
@@ -14,16 +13,17 @@ import { serverNow } from '../services/server_clock';
 import { humanizeError } from '../utils/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
+import { IconTabBar, type IconTab } from '../widgets/icon_tab_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
-import { barTitleStyle, colors, fontFamilies } from '../widgets/theme';
+import { barTitleStyle, colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
 import { _AppBarTitle } from './mercato/app_bar_title';
 import { _BasketFooter } from './mercato/basket_footer';
 import { _BonusesTab } from './mercato/bonuses_tab';
 import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _ForceCloseButton } from './mercato/force_close_button';
-import { ALL_POSITIONS, type _PlayerSort } from './mercato/player_filters';
 import { _PlayersTab } from './mercato/players_tab';
+import { usePlayerFilters } from './mercato/use_player_filters';
 import { acceptsBids, useRoundClock } from './mercato/round_clock';
 import { _NoOpenRoundBanner, _ValidatedRound } from './mercato/round_status';
 import { _SelectionSheet, usePreloadedSelectionSheet } from './mercato/selection_sheet';
@@ -35,30 +35,10 @@ type TopTab = 'players' | 'bonuses';
 export const NOT_STARTED_TEXT = "Le mercato n'a pas encore démarré.\nDemande au créateur de lancer le championnat.";
 export const FINISHED_TEXT = 'Le mercato est terminé.\nLes feuilles de match arrivent en M4.';
 
-const _TabBar = memo(({ tab, onChanged }: { tab: TopTab; onChanged: (tab: TopTab) => void }) => (
-  <View style={styles.tabBar} accessibilityRole="tablist">
-    {(
-      [
-        ['players', 'Joueurs', 'rugby'],
-        ['bonuses', 'Bonus', 'star-four-points'],
-      ] as const
-    ).map(([key, label, icon]) => {
-      const selected = tab === key;
-      return (
-        <Pressable
-          key={key}
-          style={[styles.tab, selected && styles.tabSelected]}
-          onPress={() => onChanged(key)}
-          accessibilityRole="tab"
-          accessibilityState={{ selected }}
-        >
-          <MaterialCommunityIcons name={icon} size={18} color={selected ? colors.accent : colors.muted} />
-          <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{label}</Text>
-        </Pressable>
-      );
-    })}
-  </View>
-));
+const TOP_TABS: readonly IconTab<TopTab>[] = [
+  { key: 'players', label: 'Joueurs', icon: 'rugby' },
+  { key: 'bonuses', label: 'Bonus', icon: 'star-four-points' },
+];
 
 const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: boolean }) => (
   <>
@@ -140,10 +120,8 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const loaded = state.status === 'data' ? state.data : undefined;
 
   const [tab, setTab] = useState<TopTab>('players');
-  const [searchQuery, setSearchQuery] = useState('');
-  const [posFilter, setPosFilter] = useState<string>(ALL_POSITIONS);
-  const [clubFilter, setClubFilter] = useState<ReadonlySet<string>>(() => new Set());
-  const [sort, setSort] = useState<_PlayerSort>('ratingDesc');
+  // The filters outlive a switch to the bonuses tab and back.
+  const filters = usePlayerFilters();
   const [onlyShortlist, setOnlyShortlist] = useState(false);
   const [sheetState, setSheetState] = useState<MercatoState | null>(null);
 
@@ -157,14 +135,6 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
     [leagueId],
   );
 
-  const onClubToggle = useCallback((club: string) => {
-    setClubFilter((current) => {
-      const next = new Set(current);
-      if (next.has(club)) next.delete(club);
-      else next.add(club);
-      return next;
-    });
-  }, []);
   const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
@@ -192,14 +162,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
         {tab === 'players' ? (
           <_PlayersTab
             leagueId={leagueId}
-            searchQuery={searchQuery}
-            onSearchChanged={setSearchQuery}
-            posFilter={posFilter}
-            onPosFilterChanged={setPosFilter}
-            clubFilter={clubFilter}
-            onClubToggle={onClubToggle}
-            sort={sort}
-            onSortChanged={setSort}
+            {...filters}
             onlyShortlist={onlyShortlist}
             onOnlyShortlistChanged={setOnlyShortlist}
           />
@@ -226,7 +189,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
         {loaded ? <_Actions leagueId={leagueId} isCreator={loaded.me?.isCreator ?? false} /> : null}
       </PageAppBar>
-      <_TabBar tab={tab} onChanged={setTab} />
+      <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} />
       <View style={styles.body}>{body}</View>
       {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
@@ -245,20 +208,6 @@ export function MercatoScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.navy },
   flex: { flex: 1, marginLeft: 4 },
-  tabBar: { flexDirection: 'row', backgroundColor: colors.card, borderBottomWidth: 1, borderBottomColor: colors.divider },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    borderBottomWidth: 2,
-    borderBottomColor: colors.transparent,
-  },
-  tabSelected: { borderBottomColor: colors.accent },
-  tabText: { color: colors.muted, fontFamily: fontFamilies.semiBold },
-  tabTextSelected: { color: colors.offWhite },
   body: { flex: 1 },
   spinner: { marginTop: 48 },
   centred: { color: colors.offWhite, textAlign: 'center', marginTop: 48, marginHorizontal: 24, lineHeight: 22 },
