@@ -174,3 +174,159 @@ test('four friends sign up; Camille creates the championship, three join, one by
   await expect(a.getByText('Règles', { exact: true })).toBeVisible();
   await shot(a, info, '09_launched');
 });
+
+const footerSummary = (page: Page) => page.getByText(/^\d+ sélections? · \d+ balles?$/);
+
+/** The championship page, then its mercato through "Aller au mercato". */
+async function openMercatoFromLeague(page: Page, round: number): Promise<void> {
+  await page.goto(`/home/leagues/${leagueId}`);
+  await page.getByText('Aller au mercato').click({ timeout: 30_000 });
+  await expect(page.getByText(`Tour ${round}`, { exact: true })).toBeVisible({ timeout: 30_000 });
+}
+
+/** Names of the players in the basket, as the list's remove buttons tell them. */
+async function basketNames(page: Page): Promise<Set<string>> {
+  const labels = await page.getByRole('button', { name: /^Retirer .* de ma sélection$/ }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return new Set(labels);
+}
+
+/** The cheapest players first; `n` of them added to the basket at their rating, each with a
+ * tap where the top row's button is drawn (the list may hold a stale copy of a row beneath,
+ * see the season notes). */
+async function addCheapest(page: Page, n: number): Promise<void> {
+  await page.getByText('Cote ↑', { exact: true }).click();
+  await expect(page.getByText(/^Cote \d/).first()).toHaveText('Cote 1');
+  const add = page.getByRole('button', { name: /^Ajouter .* à ma sélection$/ });
+  const before = (await basketNames(page)).size;
+  for (let i = 0; i < n; i++) {
+    const box = await add.first().boundingBox();
+    expect(box).not.toBeNull();
+    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await expect.poll(async () => (await basketNames(page)).size).toBe(before + i + 1);
+  }
+}
+
+async function validateInSheet(page: Page): Promise<void> {
+  await page.getByText('Valider mon tour', { exact: true }).click();
+  await expect(page.getByText('Valider définitivement ce tour ?')).toBeVisible();
+  await page.getByText('Je valide', { exact: true }).click();
+}
+
+/** Players on offer, cheapest first, that nobody in `taken` has asked for. */
+function cheapestFree(pool: PoolPlayer[], taken: Set<string>): PoolPlayer[] {
+  return [...pool].filter((p) => !taken.has(p.id)).sort((x, y) => x.rating - y.rating || x.id.localeCompare(y.id));
+}
+
+test('round 1: Dorian takes the AI proposal, Camille validates from two devices (the second is refused), the others bid', async ({
+  browser,
+}, info) => {
+  test.setTimeout(120_000);
+  const league = await camille.get<{ mercatoStartAt: string }>(`/leagues/${leagueId}`);
+  await advanceTo(sandbox.api, league.mercatoStartAt);
+  await expect.poll(async () => (await camille.state(leagueId)).currentRound?.status).toBe('OPEN');
+
+  // What the AI proposes to Dorian: the other managers stay off it, so that he fills his
+  // quotas in this round and can close his mercato in the next.
+  const proposal = await dorian.post<{ players: { playerId: string }[]; bonuses: unknown[] }>(`/leagues/${leagueId}/mercato/ai-suggest`);
+  expect(proposal.players.length).toBeGreaterThanOrEqual(24);
+  const dorians = new Set(proposal.players.map((p) => p.playerId));
+
+  const d = dorianPage;
+  await openMercatoFromLeague(d, 1);
+  await d.getByText('IA', { exact: true }).click();
+  await expect(d.getByText("Proposition de l'IA")).toBeVisible({ timeout: 20_000 });
+  await shot(d, info, '10_ai_proposal');
+  await d.getByText('Appliquer', { exact: true }).click();
+  await expect(d.getByText('Sélection IA appliquée. Tu peux ajuster les montants ▸')).toBeVisible();
+  await expect(footerSummary(d)).toHaveText(new RegExp(`^${proposal.players.length + proposal.bonuses.length} sélections · `));
+  await d.getByText('Voir ma sélection ▶').click();
+  await expect(d.getByText('Ma sélection', { exact: true })).toBeVisible();
+  await validateInSheet(d);
+  await expect(d.getByText('Ton tour est validé. Attribution à la fermeture du tour.')).toBeVisible();
+
+  // Camille on her phone: three of the cheapest players and a bonus, one amount raised.
+  const a = camillePage;
+  await openMercatoFromLeague(a, 1);
+  await shot(a, info, '11_mercato_round1');
+  await addCheapest(a, 3);
+  await a.getByText('Bonus', { exact: true }).click();
+  await a.getByText(/^Prix base \d+$/).last().click();
+  await expect(footerSummary(a)).toHaveText(/^4 sélections · /);
+  await a.getByText('Voir ma sélection ▶').click();
+  await expect(a.getByText('JOUEURS', { exact: true })).toBeVisible();
+  await a.getByRole('button', { name: /^Monter la mise sur / }).first().click();
+  await shot(a, info, '12_selection_sheet');
+
+  // Her tablet has the mercato open too, with a basket of its own, its review on screen.
+  const tablet = await newPhone(browser, camille.token);
+  await openMercatoFromLeague(tablet, 1);
+  await addCheapest(tablet, 1);
+  await tablet.getByText('Voir ma sélection ▶').click();
+  await expect(tablet.getByText('Valider mon tour', { exact: true })).toBeVisible();
+
+  await validateInSheet(a);
+  await expect(a.getByText('Ton tour est validé. Attribution à la fermeture du tour.')).toBeVisible();
+  // The validated bids replace the basket footer until the round closes.
+  await expect(a.getByText('Tour 1 validé · Verdict à la fermeture').first()).toBeVisible();
+  await expect(a.getByRole('button', { name: 'Tour 1 · 2/4 ont validé' })).toBeVisible();
+  await shot(a, info, '12b_validated');
+
+  // The second validation of the same round is refused with the conflict text.
+  await validateInSheet(tablet);
+  await expect(tablet.getByText('Tu as déjà validé ce tour', { exact: true })).toBeVisible();
+  await shot(tablet, info, '13_second_validation_refused');
+  await tablet.context().close();
+
+  // Basile and Chloé bid through the API: Basile on the cheapest players (where Camille is
+  // too, earlier), Chloé a little higher up.
+  const free = cheapestFree(await basile.pool(leagueId), dorians);
+  await basile.submit(leagueId, [free[0], free[1], free[5]].map((p) => ({ playerId: p.id, amount: p.rating })));
+  await chloe.submit(leagueId, [free[8], free[9], free[10]].map((p) => ({ playerId: p.id, amount: p.rating + 2 })));
+
+  // Everyone has validated: the round closes at once.
+  await expect.poll(async () => (await camille.state(leagueId)).currentRound?.status).toBe('CLOSED');
+  await a.goto(`/home/leagues/${leagueId}`);
+  await expect(a.getByText('Squads', { exact: true })).toBeVisible({ timeout: 30_000 });
+});
+
+test('round 2: the story of round 1 opens and plays, Camille bids again, Dorian closes his mercato', async ({}, info) => {
+  test.setTimeout(120_000);
+  const state = await camille.state(leagueId);
+  expect(state.nextRoundOpensAt).toBeTruthy();
+  await advanceTo(sandbox.api, state.nextRoundOpensAt!);
+  await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 2, status: 'OPEN' });
+
+  // Camille goes to the mercato: the story of round 1 comes first.
+  const a = camillePage;
+  await a.goto(`/home/leagues/${leagueId}`);
+  await a.getByText('Aller au mercato').click({ timeout: 30_000 });
+  await expect(a.getByText('Tour 1 fermé')).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText(/^Voici tes \d+ acquisitions?$/)).toBeVisible();
+  await shot(a, info, '14_story_intro');
+  const seen = await playStoryToBalance(a, ['COLLISIONS DU TOUR', 'LE COUP DU TOUR', 'Et tes copains ?']);
+  expect([...seen]).toContain('Et tes copains ?');
+  await shot(a, info, '15_story_balance');
+  await a.getByText('Continuer le mercato', { exact: true }).click();
+  await expect(a.getByText('Tour 2', { exact: true })).toBeVisible();
+  await addCheapest(a, 2);
+  await a.getByText('Voir ma sélection ▶').click();
+  await validateInSheet(a);
+  await expect(a.getByText('Ton tour est validé. Attribution à la fermeture du tour.')).toBeVisible();
+
+  // Dorian's squad meets the quotas: he closes his mercato from his squad.
+  const dorianMe = await dorian.get<{ meetsQuotas?: boolean; players?: unknown[] }>(`/leagues/${leagueId}/mercato/my-squad`);
+  expect(dorianMe.meetsQuotas, JSON.stringify(dorianMe).slice(0, 300)).toBe(true);
+  const d = dorianPage;
+  await d.goto(`/home/leagues/${leagueId}/my-squad`);
+  await d.getByText('Clôturer définitivement mon mercato').click({ timeout: 30_000 });
+  await expect(d.getByText('Clôturer définitivement ?')).toBeVisible();
+  await d.getByText('Clôturer', { exact: true }).click();
+  await expect(d.getByText('Mercato clôturé. En attente du démarrage du championnat.')).toBeVisible();
+  await expect(d.getByText('Mercato clôturé. En attente du championnat')).toBeVisible();
+  await shot(d, info, '16_finalized');
+
+  const free = cheapestFree(await basile.pool(leagueId), new Set());
+  await basile.submit(leagueId, [free[0]].map((p) => ({ playerId: p.id, amount: p.rating + 1 })));
+  await chloe.submit(leagueId, [free[3], free[4]].map((p) => ({ playerId: p.id, amount: p.rating + 1 })));
+  await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 2, status: 'CLOSED' });
+});
