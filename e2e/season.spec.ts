@@ -330,3 +330,76 @@ test('round 2: the story of round 1 opens and plays, Camille bids again, Dorian 
   await chloe.submit(leagueId, [free[3], free[4]].map((p) => ({ playerId: p.id, amount: p.rating + 1 })));
   await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 2, status: 'CLOSED' });
 });
+
+test('round 3: the inbox leads Camille to the story of round 2; the others bid', async ({}, info) => {
+  const state = await camille.state(leagueId);
+  await advanceTo(sandbox.api, state.nextRoundOpensAt!);
+  await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 3, status: 'OPEN' });
+
+  const a = camillePage;
+  await a.goto('/notifs');
+  await expect(a.getByText('Mes notifications')).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByLabel(/^\d+ notifications non lues$/)).toBeVisible();
+  const tile = a.getByText(/^(Le tour 2 du mercato de « .* » est fermé|Tour 2 fermé dans « )/).first();
+  await expect(tile).toBeVisible();
+  await shot(a, info, '17_inbox');
+  await tile.click();
+  await expect(a).toHaveURL(new RegExp(`/home/leagues/${leagueId}/round-story$`));
+  await expect(a.getByText('Tour 2 fermé')).toBeVisible({ timeout: 30_000 });
+  await playStoryToBalance(a);
+  await shot(a, info, '18_story_round2_balance');
+  await a.getByRole('button', { name: 'Fermer' }).click();
+  await expect(a.getByText('Tour 2 fermé')).toHaveCount(0);
+
+  const free = cheapestFree(await basile.pool(leagueId), new Set());
+  await basile.submit(leagueId, [free[2]].map((p) => ({ playerId: p.id, amount: p.rating + 3 })));
+  await chloe.submit(leagueId, [free[6]].map((p) => ({ playerId: p.id, amount: p.rating + 3 })));
+});
+
+test('the mercato ends by the clock: the squads are completed, the last story tells the rab, the matchdays open', async ({}, info) => {
+  test.setTimeout(120_000);
+  const state = await camille.state(leagueId);
+  expect(state.mercatoEndAt).toBeTruthy();
+  await advanceTo(sandbox.api, state.mercatoEndAt!);
+  await expect.poll(async () => (await camille.state(leagueId)).mercatoPhase, { timeout: 30_000 }).toBe('FINISHED');
+  // Every squad has its 24 players at least: the automatic completion filled the gaps.
+  for (const m of (await camille.state(leagueId)).members) expect(m.nbPlayersOwned, m.teamName).toBeGreaterThanOrEqual(24);
+
+  // Camille's mercato: the story of the last round comes first, with the rab.
+  const a = camillePage;
+  await a.goto(`/home/leagues/${leagueId}`);
+  await a.goto(`/home/leagues/${leagueId}/mercato`);
+  await expect(a.getByText(/^Tour \d+ fermé$/)).toBeVisible({ timeout: 30_000 });
+  await shot(a, info, '19_last_story_intro');
+  const seen = await playStoryToBalance(a, ["LE RAB' DU MERCATO"]);
+  expect([...seen]).toContain("LE RAB' DU MERCATO");
+  await shot(a, info, '20_last_story_end');
+  await a.getByText('Continuer le mercato', { exact: true }).click();
+  await expect(a.getByText(/Le mercato est terminé\./)).toBeVisible({ timeout: 30_000 });
+  await shot(a, info, '21_mercato_finished');
+  await a.getByRole('button', { name: 'Voir les journées' }).click();
+  await expect(a.getByText('Journée 1', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText('Ouverte', { exact: true })).toBeVisible();
+  await shot(a, info, '22_matchdays_open');
+});
+
+test('a week later: results of the first matchday, its detail and the standings', async ({}, info) => {
+  await advanceBy(sandbox.api, 7 * 24 * 60 + 5);
+  const a = camillePage;
+  await a.goto(`/home/leagues/${leagueId}`);
+  await expect(a.getByText('Résultats', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await a.getByText('Journée 1', { exact: true }).click();
+  await expect(a.getByText('Détail de la journée')).toBeVisible();
+  await expect(a.getByText('CONFRONTATION')).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(a.getByText('Matchs Top 14 — joués')).toBeVisible();
+  await expect(a.getByText('Résultats publiés')).toBeVisible();
+  await shot(a, info, '23_matchday_detail');
+  await a.getByRole('button', { name: 'Retour' }).click();
+
+  await a.getByRole('tab', { name: 'Classement' }).click();
+  await expect(a.getByText('🥇')).toBeVisible();
+  await expect(a.getByText(/^\d+V \d+N \d+D$/)).toHaveCount(4);
+  for (const t of ['Les Camillous', 'Les Basilics', 'Les Chlorophylles', 'Les Dorades']) await expect(a.getByText(t).first()).toBeVisible();
+  await shot(a, info, '24_standings');
+});
