@@ -403,3 +403,76 @@ test('a week later: results of the first matchday, its detail and the standings'
   for (const t of ['Les Camillous', 'Les Basilics', 'Les Chlorophylles', 'Les Dorades']) await expect(a.getByText(t).first()).toBeVisible();
   await shot(a, info, '24_standings');
 });
+
+test('Camille makes a list of two players and compares them; she edits her profile', async ({}, info) => {
+  const a = camillePage;
+  await a.goto('/data');
+  await expect(a.getByText('Data & sélection(s)')).toBeVisible({ timeout: 30_000 });
+  await a.getByRole('button', { name: 'Rechercher', exact: true }).click();
+  await a.getByPlaceholder('Rechercher…').fill('Toulouse');
+  await expect(a.getByText(/^STADE TOULOUSAIN · /).first()).toBeVisible();
+  await a.getByRole('button', { name: 'Ajouter' }).first().click();
+  await expect(a.getByRole('button', { name: 'Retirer' })).toHaveCount(1);
+  await a.getByRole('button', { name: 'Ajouter' }).first().click();
+  await expect(a.getByRole('button', { name: 'Retirer' })).toHaveCount(2);
+  await shot(a, info, '25_data_added');
+
+  await a.getByRole('tab', { name: 'Ma liste' }).click();
+  await expect(a.getByText(/^2 joueurs {2}· {2}0 bonus$/)).toBeVisible();
+  await shot(a, info, '26_my_list');
+  await a.getByRole('button', { name: 'Comparer' }).click();
+  await expect(a.getByText('COMPARATEUR')).toBeVisible();
+  const boxes = a.getByRole('checkbox');
+  await expect(boxes).toHaveCount(2);
+  await boxes.nth(0).click();
+  await boxes.nth(1).click();
+  await expect(a.getByText('Forme (5 dernières)')).toBeVisible();
+  await shot(a, info, '27_comparator');
+  await a.getByRole('button', { name: 'Retour' }).click();
+  await a.getByRole('tab', { name: 'Mes listes' }).click();
+  await expect(a.getByText('1 / 5 listes')).toBeVisible();
+
+  // The profile: a new first name, saved, and the account page follows.
+  await a.getByRole('button', { name: 'Mon compte' }).click();
+  await expect(a).toHaveURL(/\/account$/);
+  await expect(a.getByText(`@${camille.username}`)).toBeVisible();
+  await a.getByRole('button', { name: 'Profil manager' }).click();
+  await expect(a.getByText('Mon Profil')).toBeVisible();
+  await expect(a.getByText(camille.email)).toBeVisible();
+  await a.getByLabel('Prénom').fill('Camila');
+  await a.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(a.getByText('Profil mis à jour')).toBeVisible();
+  await shot(a, info, '28_profile_saved');
+  expect((await camille.get<{ user: { firstName: string } }>('/users/me')).user.firstName).toBe('Camila');
+  await a.getByRole('button', { name: 'Retour' }).click();
+  await expect(a).toHaveURL(/\/account$/);
+  await expect(a.getByText('Camila', { exact: true })).toBeVisible();
+  await shot(a, info, '29_account');
+});
+
+test('Basile deletes his account; the championship goes on without him', async ({ browser }, info) => {
+  const b = await newPhone(browser, await basile.signIn());
+  await b.goto('/account');
+  await expect(b.getByText(`@${basile.username}`)).toBeVisible({ timeout: 30_000 });
+  await b.getByRole('button', { name: 'Supprimer mon compte' }).click();
+  await expect(b.getByText('Supprimer mon compte ?')).toBeVisible();
+  await b.getByLabel('Mot de confirmation').fill('supprimer');
+  await expect(b.getByRole('button', { name: 'Supprimer', exact: true })).toBeDisabled();
+  await b.getByLabel('Mot de confirmation').fill('SUPPRIMER');
+  await shot(b, info, '30_delete_dialog');
+  await b.getByRole('button', { name: 'Supprimer', exact: true }).click();
+  await expect(b).toHaveURL(/\/$/, { timeout: 30_000 });
+  await expect(b.getByText("S'INSCRIRE")).toBeVisible();
+  const login = await sandbox.api.post('/api/auth/login', { data: { email: basile.email, password: basile.password } });
+  expect(login.status()).toBe(401);
+
+  // Camille's championship: three teams left, and its pages still load.
+  const a = camillePage;
+  await a.goto(`/home/leagues/${leagueId}`);
+  await a.getByRole('tab', { name: 'Équipes' }).click();
+  await expect(a.getByText('Les Chlorophylles')).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText('Les Basilics')).toHaveCount(0);
+  await a.getByRole('tab', { name: 'Classement' }).click();
+  await expect(a.getByText('🥇')).toBeVisible();
+  await shot(a, info, '31_after_deletion');
+});
