@@ -152,8 +152,13 @@ test('four friends sign up; Camille creates the championship, three join, one by
   // Back on the join page with the code, once the account is complete.
   await expect(d).toHaveURL(new RegExp(`/join/${code}$`));
   await expect(d.getByText('3/4 managers déjà inscrits')).toBeVisible();
+  // The team name typed before signing up is not kept through it (see the season notes):
+  // typed again when the field comes back empty.
   const team = d.getByLabel('Nom de ton équipe');
-  if ((await team.inputValue()) === '') await team.fill('Les Dorades');
+  if ((await team.inputValue()) === '') {
+    info.annotations.push({ type: 'défaut', description: "Le nom d'équipe tapé avant l'inscription est perdu au retour sur /join/CODE." });
+    await team.fill('Les Dorades');
+  }
   await d.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
   await expect(d.getByText('Bienvenue !')).toBeVisible();
   await d.getByText('OK', { exact: true }).click();
@@ -289,7 +294,8 @@ test('round 1: Dorian takes the AI proposal, Camille validates from two devices 
   await expect(a.getByText('Squads', { exact: true })).toBeVisible({ timeout: 30_000 });
 });
 
-test('round 2: the story of round 1 opens and plays, Camille bids again, Dorian closes his mercato', async ({}, info) => {
+test('round 2: the story of round 1 opens and plays, Camille bids again, Dorian closes his mercato', async () => {
+  const info = test.info();
   test.setTimeout(120_000);
   const state = await camille.state(leagueId);
   expect(state.nextRoundOpensAt).toBeTruthy();
@@ -331,7 +337,8 @@ test('round 2: the story of round 1 opens and plays, Camille bids again, Dorian 
   await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 2, status: 'CLOSED' });
 });
 
-test('round 3: the inbox leads Camille to the story of round 2; the others bid', async ({}, info) => {
+test('round 3: the inbox leads Camille to the story of round 2; the others bid', async () => {
+  const info = test.info();
   const state = await camille.state(leagueId);
   await advanceTo(sandbox.api, state.nextRoundOpensAt!);
   await expect.poll(async () => (await camille.state(leagueId)).currentRound).toMatchObject({ roundNumber: 3, status: 'OPEN' });
@@ -356,7 +363,8 @@ test('round 3: the inbox leads Camille to the story of round 2; the others bid',
   await chloe.submit(leagueId, [free[6]].map((p) => ({ playerId: p.id, amount: p.rating + 3 })));
 });
 
-test('the mercato ends by the clock: the squads are completed, the last story tells the rab, the matchdays open', async ({}, info) => {
+test('the mercato ends by the clock: the squads are completed, the last story tells the rab, the matchdays open', async () => {
+  const info = test.info();
   test.setTimeout(120_000);
   const state = await camille.state(leagueId);
   expect(state.mercatoEndAt).toBeTruthy();
@@ -383,7 +391,8 @@ test('the mercato ends by the clock: the squads are completed, the last story te
   await shot(a, info, '22_matchdays_open');
 });
 
-test('a week later: results of the first matchday, its detail and the standings', async ({}, info) => {
+test('a week later: results of the first matchday, its detail and the standings', async () => {
+  const info = test.info();
   await advanceBy(sandbox.api, 7 * 24 * 60 + 5);
   const a = camillePage;
   await a.goto(`/home/leagues/${leagueId}`);
@@ -404,7 +413,8 @@ test('a week later: results of the first matchday, its detail and the standings'
   await shot(a, info, '24_standings');
 });
 
-test('Camille makes a list of two players and compares them; she edits her profile', async ({}, info) => {
+test('Camille makes a list of two players and compares them; she edits her profile', async () => {
+  const info = test.info();
   const a = camillePage;
   await a.goto('/data');
   await expect(a.getByText('Data & sélection(s)')).toBeVisible({ timeout: 30_000 });
