@@ -14,7 +14,8 @@ import { playStoryToBalance } from './season/story';
 // his mercato. The clock does the rest: the mercato's end completes the squads, the
 // matchdays are played. Basile deletes his account at the end.
 
-const PORT = Number(process.env.E2E_PORT ?? 8180) + 1;
+// E2E_PORT + 1 is the championship views' own server; this one takes the next port.
+const PORT = Number(process.env.E2E_PORT ?? 8181) + 2;
 const STAMP = Date.now().toString(36).slice(-5);
 
 let sandbox: Sandbox;

@@ -31,16 +31,28 @@ export async function startSandbox(port: number): Promise<Sandbox> {
       RUCKMOND_AUTH_RATE_LIMIT: '1000',
     },
   });
+  // A server that stops early (its port taken) must not leave the flow talking to another one.
+  let exited: number | null = null;
+  child.on('exit', (code) => (exited = code ?? -1));
   const api = await apiRequest.newContext({ baseURL: base });
   await expect
-    .poll(async () => (await api.get('/api/app-version?platform=android').catch(() => null))?.ok() ?? false, { timeout: 60_000 })
+    .poll(
+      async () => {
+        if (exited !== null) throw new Error(`le serveur du bac à sable s'est arrêté (code ${exited}) : port ${port} occupé ?`);
+        return (await api.get('/api/app-version?platform=android').catch(() => null))?.ok() ?? false;
+      },
+      { timeout: 60_000 },
+    )
     .toBe(true);
   return {
     base,
     api,
     async stop() {
       await api.dispose();
+      if (exited !== null) return;
+      const gone = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
+      await gone;
     },
   };
 }
