@@ -49,10 +49,20 @@ test.afterAll(async () => {
   await sandbox?.stop();
 });
 
+/** Screens where an icon was drawn as the icon set's "?" (a glyph missing from the set). */
+const iconsWithoutGlyph = new Map<string, number>();
+
 async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   const file = info.outputPath(`${name}.png`);
   await page.screenshot({ path: file });
   await info.attach(name, { path: file, contentType: 'image/png' });
+  const unknown = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('div, span')].filter(
+        (el) => el.childElementCount === 0 && el.textContent === '?' && getComputedStyle(el).fontFamily.includes('material-community'),
+      ).length,
+  );
+  if (unknown > 0) iconsWithoutGlyph.set(name, unknown);
 }
 
 async function newPhone(browser: Browser, token?: string): Promise<Page> {
@@ -486,4 +496,9 @@ test('Basile deletes his account; the championship goes on without him', async (
   await a.getByRole('tab', { name: 'Classement' }).click();
   await expect(a.getByText('🥇')).toBeVisible();
   await shot(a, info, '31_after_deletion');
+});
+
+test('every icon met on the way had its glyph', () => {
+  // Checked last, so that a missing glyph does not stop the season.
+  expect(Object.fromEntries(iconsWithoutGlyph), 'icônes dessinées « ? » par écran (npm run icons)').toEqual({});
 });
