@@ -163,8 +163,8 @@ test('four friends sign up; Camille creates the championship, three join, one by
   // Back on the join page with the code, once the account is complete.
   await expect(d).toHaveURL(new RegExp(`/join/${code}$`));
   await expect(d.getByText('3/4 managers déjà inscrits')).toBeVisible();
-  // The team name typed before signing up is not kept through it (see the season notes):
-  // typed again when the field comes back empty.
+  // The team name typed before signing up is not kept through it: typed again when the
+  // field comes back empty, and noted on the test.
   const team = d.getByLabel('Nom de ton équipe');
   if ((await team.inputValue()) === '') {
     info.annotations.push({ type: 'défaut', description: "Le nom d'équipe tapé avant l'inscription est perdu au retour sur /join/CODE." });
@@ -207,8 +207,8 @@ async function basketNames(page: Page): Promise<Set<string>> {
 }
 
 /** The cheapest players first; `n` of them added to the basket at their rating, each with a
- * tap where the top row's button is drawn (the list may hold a stale copy of a row beneath,
- * see the season notes). */
+ * tap where the top row's button is drawn: after the pools reload for a new round the list
+ * holds a stale copy of its top rows beneath the ones drawn, which a locator click refuses. */
 async function addCheapest(page: Page, n: number): Promise<void> {
   await page.getByText('Cote ↑', { exact: true }).click();
   await expect(page.getByText(/^Cote \d/).first()).toHaveText('Cote 1');
