@@ -163,13 +163,8 @@ test('four friends sign up; Camille creates the championship, three join, one by
   // Back on the join page with the code, once the account is complete.
   await expect(d).toHaveURL(new RegExp(`/join/${code}$`));
   await expect(d.getByText('3/4 managers déjà inscrits')).toBeVisible();
-  // The team name typed before signing up is not kept through it: typed again when the
-  // field comes back empty, and noted on the test.
-  const team = d.getByLabel('Nom de ton équipe');
-  if ((await team.inputValue()) === '') {
-    info.annotations.push({ type: 'défaut', description: "Le nom d'équipe tapé avant l'inscription est perdu au retour sur /join/CODE." });
-    await team.fill('Les Dorades');
-  }
+  // The team name typed before signing up is kept through it.
+  await expect(d.getByLabel('Nom de ton équipe')).toHaveValue('Les Dorades');
   await d.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
   await expect(d.getByText('Bienvenue !')).toBeVisible();
   await d.getByText('OK', { exact: true }).click();

@@ -117,8 +117,15 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
   // the redirect has read it.
   const signedInAtOpening = useRef(signedIn);
   useEffect(() => {
-    if (signedInAtOpening.current) void pendingInvitation.clear();
-  }, []);
+    if (!signedInAtOpening.current) return;
+    void (async () => {
+      // the team name typed before the sign-in comes back into its field
+      const waiting = await pendingInvitation.peek();
+      const team = waiting !== null && waiting === currentCode.current ? await pendingInvitation.teamName() : '';
+      if (team !== '' && mounted.current) setTeamName((typed) => (typed === '' ? team : typed));
+      await pendingInvitation.clear();
+    })();
+  }, [mounted]);
 
   const join = async () => {
     if (!preview || joining) return;
@@ -131,7 +138,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
     if (!signedIn) {
       // Joining needs an account: the code waits through sign-in (or registration), which
       // brings the user back here with it.
-      await pendingInvitation.remember(currentCode.current);
+      await pendingInvitation.remember(currentCode.current, team);
       if (mounted.current) setJoining(false);
       leagueNav.push('/login');
       return;

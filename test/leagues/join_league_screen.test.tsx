@@ -149,9 +149,11 @@ test('signed out, the join tap sends nothing and keeps the code for after the si
   expect(requestsTo('/leagues/join')).toEqual([]);
   expect(await homeAfterSignIn()).toBe('/join/AB12C3');
 
-  // back on the page signed in, the invitation has done its job
+  // back on the page signed in, the team name typed before is in its field again, and
+  // the invitation has done its job
   signInAs('u1');
   renderScreen(<JoinLeagueBody code="AB12C3" />);
+  await waitFor(() => expect(screen.getByPlaceholderText('Ex: Les Barbarians').props.value).toBe('Les Gaillards'));
   await waitFor(async () => expect(await pendingInvitation.peek()).toBeNull());
   expect(await homeAfterSignIn()).toBe('/home');
 });
