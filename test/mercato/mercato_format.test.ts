@@ -2,6 +2,7 @@ import { AvailablePlayer } from '../../src/models/mercato_models';
 import { suggestionSummary } from '../../src/screens/mercato/ai_suggest_dialog';
 import { forceCloseFailureText } from '../../src/screens/mercato/force_close_button';
 import {
+  ballesText,
   _formatDate,
   _formatDuration,
   _formatRestant,
@@ -201,4 +202,13 @@ test.each([
   ['the server text', new ApiError({ kind: 'badResponse', method: 'POST', path: '/x', status: 403, body: { error: 'Réservé au créateur' } }), 'Réservé au créateur'],
 ])('force close refused: %s', (_n, error, text) => {
   expect(forceCloseFailureText(error)).toBe(text);
+});
+
+test.each([
+  [1, '1 balle'],
+  [1.5, '1.5 balle'],
+  [2, '2 balles'],
+  [42, '42 balles'],
+])('%s reads "%s"', (amount, text) => {
+  expect(ballesText(amount)).toBe(text);
 });

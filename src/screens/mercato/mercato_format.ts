@@ -93,7 +93,8 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** An amount in balles: "1 balle", "42 balles". */
+/** An amount in balles: "1 balle", "1.5 balle", "42 balles" (the plural from two on, as
+ * French writes it), with its decimal when it has one. */
 export function ballesText(amount: number): string {
-  return `${noDecimals(amount)} balle${amount > 1 ? 's' : ''}`;
+  return `${formatAmount(amount)} balle${amount >= 2 ? 's' : ''}`;
 }

@@ -59,7 +59,7 @@ export function notifyRoundClosed(
         category: 'mercato',
         templateKey: 'n25_attributions_gagnees',
         title: `Tour ${roundNumber} : attributions`,
-        text: `Tour ${roundNumber} fermé dans « ${league.name} » : tu remportes ${items} pour ${Math.round(won.spent)} balles.`,
+        text: `Tour ${roundNumber} fermé dans « ${league.name} » : tu remportes ${items} pour ${plural(Math.round(won.spent), 'balle', 'balles')}.`,
         payload: { roundNumber },
       });
     } else {
