@@ -174,7 +174,15 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   }
   // Once validated, what was sent replaces the pools until the round closes; while no
   // round is open, a banner says when the next one opens.
-  if (validatedRound !== null) body = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
+  if (validatedRound !== null && loaded !== undefined) {
+    body = (
+      <>
+        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
+        <_RoundValidations state={loaded} />
+        <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
+      </>
+    );
+  }
   else if (loaded?.mercatoPhase === 'IN_PROGRESS' && !roundOpen) {
     body = (
       <>
