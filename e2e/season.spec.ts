@@ -201,18 +201,17 @@ async function basketNames(page: Page): Promise<Set<string>> {
   return new Set(labels);
 }
 
-/** The cheapest players first; `n` of them added to the basket at their rating, each with a
- * tap where the top row's button is drawn: after the pools reload for a new round the list
- * holds a stale copy of its top rows beneath the ones drawn, which a locator click refuses. */
+/** The cheapest players first; `n` of them added to the basket at their rating. */
 async function addCheapest(page: Page, n: number): Promise<void> {
   await page.getByText('Cote ↑', { exact: true }).click();
   await expect(page.getByText(/^Cote \d/).first()).toHaveText('Cote 1');
   const add = page.getByRole('button', { name: /^Ajouter .* à ma sélection$/ });
   const before = (await basketNames(page)).size;
+  // the list draws a screenful of rows, not the whole pool, even after the round story
+  // covered it while its pools reloaded
+  expect(await add.count()).toBeLessThan(60);
   for (let i = 0; i < n; i++) {
-    const box = await add.first().boundingBox();
-    expect(box).not.toBeNull();
-    await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await add.first().click();
     await expect.poll(async () => (await basketNames(page)).size).toBe(before + i + 1);
   }
 }

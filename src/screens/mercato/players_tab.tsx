@@ -1,5 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { NavigationContext } from 'expo-router/build/react-navigation/native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -88,6 +89,24 @@ const _PlayersList = memo(
   },
 );
 
+/** How many times the screen around the list has come back to the front. A list laid out
+ * while another page covered it (the round story, while the pools reloaded for a new round)
+ * keeps the sizes it read then and draws every row; a new list on each return lays itself
+ * out again and draws only what shows. */
+function useReturnsToFront(): number {
+  const navigation = useContext(NavigationContext);
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let shown = navigation.isFocused();
+    return navigation.addListener('focus', () => {
+      if (shown) setReturns((n) => n + 1);
+      shown = true;
+    });
+  }, [navigation]);
+  return returns;
+}
+
 /** The players still on offer, filtered and sorted as the screen's filters say. */
 export const _PlayersTab = memo((props: PlayersTabProps) => {
   const { leagueId, searchQuery, posFilter, clubFilter, sort, onlyShortlist } = props;
@@ -98,6 +117,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     >,
   );
   const source = pool.data;
+  const returns = useReturnsToFront();
   const shown = useMemo(
     () => (source ? sortPlayers(filterPlayers(source, { searchQuery, posFilter, clubFilter }), sort) : null),
     [source, searchQuery, posFilter, clubFilter, sort],
@@ -108,7 +128,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   else if (pool.status === 'error') body = <Text style={filterStyles.centred}>{humanizeError(pool.error)}</Text>;
   else {
     const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
-    body = <_PlayersList leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
+    body = <_PlayersList key={returns} leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
   }
 
   return (
