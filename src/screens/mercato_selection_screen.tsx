@@ -28,7 +28,7 @@ import { _QuotasRecap } from './mercato/quotas_recap';
 import { acceptsBids } from './mercato/round_clock';
 import { noOpenRoundText } from './mercato/round_status';
 import { _SelectionRow } from './mercato/selection_row';
-import { useBusyGuard } from './mercato/use_busy_guard';
+import { useBusyGuard } from '../utils/use_busy_guard';
 
 export interface ResolvedPlayer {
   id: string;

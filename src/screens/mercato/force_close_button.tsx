@@ -14,7 +14,7 @@ import {
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors } from '../../widgets/theme';
 import { confirm } from './confirm_dialog';
-import { useBusyGuard } from './use_busy_guard';
+import { useBusyGuard } from '../../utils/use_busy_guard';
 
 /** Text of a refused force close: the server's "error" when the answer is an object. */
 export function forceCloseFailureText(error: unknown): string {

@@ -11,7 +11,7 @@ import { mobileLog } from '../../services/mobile_log_service';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors } from '../../widgets/theme';
 import { confirm } from '../mercato/confirm_dialog';
-import { useBusyGuard } from '../mercato/use_busy_guard';
+import { useBusyGuard } from '../../utils/use_busy_guard';
 
 export const FINALIZED_TEXT = 'Mercato clôturé. En attente du championnat';
 export const NO_END_TEXT = "Continue à enchérir tour après tour jusqu'à la clôture du mercato.";

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../utils/use_mounted';
+import { useMountedRef } from './use_mounted';
 
 /**
  * Busy from the first tap to the end of the action, confirmation included: a second tap
