@@ -80,7 +80,6 @@ const _FullBar = memo(
       <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
         {items.map((item, i) => {
           const active = i === selected;
-          const color = active ? colors.accent : colors.whiteDim;
           return (
             <Pressable
               key={item.index}
@@ -93,8 +92,8 @@ const _FullBar = memo(
                 shell.goBranch(item.index, item.index === shell.currentBranch);
               }}
             >
-              <_TabIcon item={item} color={color} />
-              <Text style={[styles.label, { color: active ? colors.accentText : color }, active ? styles.labelActive : null]}>{item.label}</Text>
+              <_TabIcon item={item} color={active ? colors.accent : colors.whiteDim} />
+              <Text style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>{item.label}</Text>
             </Pressable>
           );
         })}
@@ -127,7 +126,7 @@ const _ReducedBar = memo(
         }}
       >
         <_TabIcon item={item} color={colors.accent} />
-        <Text style={[styles.label, styles.labelActive, { color: colors.accentText }]}>{item.label}</Text>
+        <Text style={[styles.label, styles.labelActive]}>{item.label}</Text>
       </Pressable>
       {message ? <_LiveSideMessage message={message} /> : <View style={styles.fill} />}
     </View>
@@ -155,7 +154,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
   label: { fontSize: 11, marginTop: 2, fontFamily: fontFamilies.regular },
-  labelActive: { fontFamily: fontFamilies.bold },
+  labelActive: { fontFamily: fontFamilies.bold, color: colors.accentText },
+  labelIdle: { color: colors.whiteDim },
   reduced: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, minHeight: 56 },
   reducedItem: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20, height: 56 },
   fill: { flex: 1 },
