@@ -155,39 +155,21 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
   else if (loaded.mercatoPhase === 'FINISHED') body = <_Finished leagueId={leagueId} />;
   else {
+    // Once validated, what was sent replaces the pools until the round closes.
+    let content;
+    if (validatedRound !== null) content = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
+    else if (tab === 'players') {
+      content = (
+        <_PlayersTab leagueId={leagueId} {...filters} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
+      );
+    } else content = <_BonusesTab leagueId={leagueId} />;
     body = (
       <>
+        {/* while no round is open, a banner says when the next one opens */}
+        {loaded.mercatoPhase === 'IN_PROGRESS' && !roundOpen ? <_NoOpenRoundBanner state={loaded} /> : null}
         {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
         <_RoundValidations state={loaded} />
-        {tab === 'players' ? (
-          <_PlayersTab
-            leagueId={leagueId}
-            {...filters}
-            onlyShortlist={onlyShortlist}
-            onOnlyShortlistChanged={setOnlyShortlist}
-          />
-        ) : (
-          <_BonusesTab leagueId={leagueId} />
-        )}
-      </>
-    );
-  }
-  // Once validated, what was sent replaces the pools until the round closes; while no
-  // round is open, a banner says when the next one opens.
-  if (validatedRound !== null && loaded !== undefined) {
-    body = (
-      <>
-        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
-        <_RoundValidations state={loaded} />
-        <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
-      </>
-    );
-  }
-  else if (loaded?.mercatoPhase === 'IN_PROGRESS' && !roundOpen) {
-    body = (
-      <>
-        <_NoOpenRoundBanner state={loaded} />
-        {body}
+        {content}
       </>
     );
   }
