@@ -129,7 +129,7 @@ export function CreateLeagueScreen() {
             style={styles.submit}
             accessibilityLabel="Créer mon Championnat"
           >
-            {loading ? <ActivityIndicator size={16} color={colors.white} /> : 'Créer mon Championnat'}
+            {loading ? <ActivityIndicator accessibilityLabel="Chargement" size={16} color={colors.white} /> : 'Créer mon Championnat'}
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>

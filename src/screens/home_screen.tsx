@@ -40,7 +40,7 @@ interface SectionProps {
 
 const _LeaguesListSection = memo(({ userId, onChanged, mounted }: SectionProps) => {
   const leagues = useAsyncValue(leaguesProvider());
-  if (leagues.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (leagues.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (leagues.status === 'error') {
     return <Text style={styles.message}>{`Impossible de charger tes championnats : ${humanizeError(leagues.error)}`}</Text>;
   }

@@ -97,7 +97,7 @@ const _Invite = memo(({ league }: { league: League }) => {
 export function InviteFriendsBody({ leagueId }: { leagueId: string }) {
   const league = useAsyncValue(leagueDetailProvider(leagueId));
   let body;
-  if (league.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (league.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (league.status === 'error') body = <Text style={styles.error}>{`Erreur : ${humanizeError(league.error)}`}</Text>;
   else body = <_Invite league={league.data} />;
   return (

@@ -175,7 +175,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
           contentStyle={styles.codeText}
           accessibilityLabel="Code du championnat"
         />
-        {checking ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+        {checking ? <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} /> : null}
         {error ? <_ErrorCard text={error} /> : null}
         {preview ? (
           <>
@@ -199,7 +199,7 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
               style={styles.submit}
               accessibilityLabel="Je rejoins mes copaings"
             >
-              {joining ? <ActivityIndicator size={16} color={colors.white} /> : 'Je rejoins mes copaings'}
+              {joining ? <ActivityIndicator accessibilityLabel="Chargement" size={16} color={colors.white} /> : 'Je rejoins mes copaings'}
             </Button>
           </>
         ) : null}

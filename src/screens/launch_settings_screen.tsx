@@ -172,7 +172,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
           onPress={() => void launch()}
           accessibilityLabel="Lancer"
         >
-          {loading ? <ActivityIndicator size={16} color={colors.white} /> : 'Lancer'}
+          {loading ? <ActivityIndicator accessibilityLabel="Chargement" size={16} color={colors.white} /> : 'Lancer'}
         </Button>
       </ScrollView>
       {picking ? <_PickDateTime bounds={picking.bounds} onDone={onPicked} /> : null}

@@ -72,7 +72,7 @@ function _explainCannotLaunch(league: League): void {
 
 const _RulesTabSlot = memo(({ league, onRefresh }: { league: AsyncValue<League>; onRefresh: () => Promise<void> }) => {
   if (league.status === 'data') return <_RulesTab league={league.data} onRefresh={onRefresh} />;
-  if (league.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (league.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   return <Text style={styles.error}>{humanizeError(league.error)}</Text>;
 });
 

@@ -97,7 +97,7 @@ export function ManagerProfileBody({ userId, teamName, username }: { userId: str
   const title = profileTitle(own, teamName, username);
   const profile = useAsyncValue(managerProfileProvider(userId));
   let body;
-  if (profile.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (profile.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (profile.status === 'error') body = <Text style={styles.centred}>Impossible de charger ce profil.</Text>;
   else {
     body = (

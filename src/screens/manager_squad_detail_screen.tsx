@@ -93,7 +93,7 @@ export function ManagerSquadDetailBody({ leagueId, memberId: member }: { leagueI
   const items = squads.status === 'data' ? squads.data : [];
   const title = squadTitleItem(items, member)?.teamName ?? 'Squad';
   let body;
-  if (squads.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (squads.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (squads.status === 'error') body = <Text style={styles.centred}>Impossible de charger ce squad</Text>;
   else {
     const item = items.find((i) => i.leagueMemberId === member);

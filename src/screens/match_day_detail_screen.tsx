@@ -58,7 +58,7 @@ export const _MatchDayDetailContent = memo(({ detail }: { detail: MatchDayDetail
 export function MatchDayDetailBody({ leagueId, mdId }: { leagueId: string; mdId: string }) {
   const detail = useAsyncValue(matchDayDetailProvider(leagueId, mdId));
   let body;
-  if (detail.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (detail.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (detail.status === 'error') body = <Text style={styles.centred}>{humanizeError(detail.error)}</Text>;
   else body = <_MatchDayDetailContent detail={detail.data} />;
   return (

@@ -100,7 +100,7 @@ export function MercatoRoundStoryScreenBody({ leagueId, roundNumber }: { leagueI
   return (
     <View style={styles.page}>
       {loaded.status === 'loading' ? (
-        <ActivityIndicator color={colors.offWhite} />
+        <ActivityIndicator accessibilityLabel="Chargement" color={colors.offWhite} />
       ) : (
         <>
           <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.accent} />

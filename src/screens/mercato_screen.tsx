@@ -149,7 +149,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const validatedRound = roundOpen && loaded.me?.hasSubmittedCurrentRound ? (loaded.currentRound?.roundNumber ?? null) : null;
 
   let body;
-  if (state.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (state.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;

@@ -121,7 +121,7 @@ export function MyRoundScreenBody({ leagueId }: { leagueId: string }) {
   const [index, setIndex] = useState(0);
 
   let body;
-  if (rounds.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (rounds.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (rounds.status === 'error') body = <Text style={styles.message}>{humanizeError(rounds.error)}</Text>;
   else if (rounds.data.length === 0) body = <Text style={styles.message}>{NO_CLOSED_ROUND_TEXT}</Text>;
   else {

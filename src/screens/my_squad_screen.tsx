@@ -41,7 +41,7 @@ export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
   }, [client, leagueId]);
 
   let body;
-  if (squad.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (squad.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (squad.status === 'error') body = <Text style={styles.centred}>{humanizeError(squad.error)}</Text>;
   else {
     const data = squad.data;

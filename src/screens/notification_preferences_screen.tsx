@@ -97,7 +97,7 @@ export function NotificationPreferencesScreen() {
     <View style={styles.page}>
       <PageAppBar title="Préférences de notifications" onBack={onBack} />
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />
       ) : error !== null ? (
         <_ErrorView text={error} onRetry={() => void controller.load()} />
       ) : (

@@ -96,7 +96,7 @@ export function NotificationsInboxScreen({ leagueId = null, leagueName = null, o
   const infoCount = items.filter((i) => i.kind === 'info').length;
 
   const body = (() => {
-    if (loading) return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+    if (loading) return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
     if (error !== null) return <_ErrorView text={error} onRetry={() => void controller.load()} />;
     if (items.length === 0) return <_EmptyView />;
     return (

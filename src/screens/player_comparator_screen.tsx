@@ -84,7 +84,7 @@ export function PlayerComparatorScreen() {
   const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
   let body;
-  if (selections.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (selections.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (selections.status === 'error') body = <_LoadError error={selections.error} onRetry={selections.refetch} />;
   else {
     const selection = selectionId ? (SelectionsData.byId(selections.data, selectionId) ?? null) : current;

@@ -87,7 +87,7 @@ const _Detail = memo(({ detail }: { detail: PlayerDetail }) => {
 const _SelectionButton = memo(({ detail }: { detail: PlayerDetail }) => {
   const client = useQueryClient();
   const [busy, run] = useBusy(showUnexpected);
-  if (busy) return <ActivityIndicator size={18} color={colors.accent} style={styles.action} />;
+  if (busy) return <ActivityIndicator accessibilityLabel="Chargement" size={18} color={colors.accent} style={styles.action} />;
   const toggle = () =>
     run(async (isMounted) => {
       if (detail.inShortlist) {
@@ -114,7 +114,7 @@ export function PlayerDetailScreen() {
       <PageAppBar title="FICHE JOUEUR" onBack={leaveToData}>
         {detail.status === 'data' ? <_SelectionButton detail={detail.data} /> : <View style={styles.action} />}
       </PageAppBar>
-      {detail.status === 'loading' ? <ActivityIndicator style={styles.centred} color={colors.accent} /> : null}
+      {detail.status === 'loading' ? <ActivityIndicator accessibilityLabel="Chargement" style={styles.centred} color={colors.accent} /> : null}
       {detail.status === 'error' ? <_LoadError error={detail.error} onRetry={detail.refetch} /> : null}
       {detail.status === 'data' ? <_Detail detail={detail.data} /> : null}
     </View>

@@ -88,7 +88,7 @@ const _FormeBlock = memo(({ fiche }: { fiche: PlayerFiche }) => {
 /** The fiche of one player in one championship, as the content of its sheet. */
 export const _PlayerFicheContent = memo(({ leagueId, playerId }: { leagueId: string; playerId: string }) => {
   const fiche = useAsyncValue(playerFicheProvider(leagueId, playerId));
-  if (fiche.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (fiche.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (fiche.status === 'error') return <Text style={styles.error}>{`Erreur : ${humanizeError(fiche.error)}`}</Text>;
   return (
     <View style={styles.content}>

@@ -112,3 +112,20 @@ export const plainTextBase = {
   textAlign: 'left',
   color: colors.white,
 } as const;
+
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+}
+
+/** The text colour for a fill of the theme ("#RRGGBB"): white or navy, whichever reads
+ * better on it (amber and orange tags take navy, dark fills white). */
+export function textOn(fill: string): string {
+  const l = luminance(fill);
+  const onWhite = 1.05 / (l + 0.05);
+  const onNavy = (l + 0.05) / (luminance(colors.navy) + 0.05);
+  return onWhite >= onNavy ? colors.white : colors.navy;
+}

@@ -42,7 +42,7 @@ const keyOf = (day: Top14MatchDay, index: number) => `${day.matchDayNumber}-${in
 export const _CalendarTab = memo(() => {
   const calendar = useAsyncValue(top14CalendarProvider());
   const renderItem: ListRenderItem<Top14MatchDay> = useCallback(({ item }) => <_MatchDayCard day={item} />, []);
-  if (calendar.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (calendar.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (calendar.status === 'error') {
     return (
       <View style={styles.centred}>

@@ -42,7 +42,7 @@ export const _BonusRow = memo(({ bonus, inList }: { bonus: BonusItem; inList: bo
       </View>
       <Text style={styles.price}>{priceText(bonus.basePrice)}</Text>
       {busy ? (
-        <ActivityIndicator size={18} color={colors.accent} style={rowStyles.spinner} />
+        <ActivityIndicator accessibilityLabel="Chargement" size={18} color={colors.accent} style={rowStyles.spinner} />
       ) : inList ? (
         <IconButton icon="check-circle" iconColor={colors.positive} onPress={remove} accessibilityLabel="Retirer" />
       ) : (

@@ -13,7 +13,7 @@ import { _LoadError } from './error_state';
 export const _BonusesTab = memo(() => {
   const bonuses = useAsyncValue(bonusCatalogProvider());
   const inList = currentSelectionBonusIdsProvider.use();
-  if (bonuses.status === 'loading') return <ActivityIndicator style={styles.centred} color={colors.accent} />;
+  if (bonuses.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.centred} color={colors.accent} />;
   if (bonuses.status === 'error') return <_LoadError error={bonuses.error} onRetry={bonuses.refetch} />;
   return (
     <View style={styles.tab}>

@@ -111,7 +111,7 @@ const _PlayerList = memo(({ filters, onOpen }: { filters: PlayerCatalogFilters; 
     ({ item }) => <_PlayerRow player={item} inList={inList.has(item.id)} onTap={onOpen} mode="addToggle" />,
     [inList, onOpen],
   );
-  if (players.status === 'loading') return <ActivityIndicator style={styles.centred} color={colors.accent} />;
+  if (players.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.centred} color={colors.accent} />;
   if (players.status === 'error') return <_LoadError error={players.error} onRetry={players.refetch} />;
   if (players.data.length === 0) return <Text style={styles.message}>Aucun joueur ne correspond à ces filtres.</Text>;
   return (

@@ -144,7 +144,7 @@ const _NoList = memo(() => {
 export const _MyListTab = memo(() => {
   const selections = useAsyncValue(selectionsProvider());
   const current = currentSelectionProvider.use();
-  if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
+  if (selections.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={tabStyles.centred} color={colors.accent} />;
   if (selections.status === 'error') return <_LoadError error={selections.error} onRetry={selections.refetch} />;
   if (current === null) return <_NoList />;
   return <_MyListContent selection={current} data={selections.data} />;

@@ -111,7 +111,7 @@ export const _SelectionCard = memo(({ selection, isOpen, onOpened }: CardProps) 
 export const _MyListsTab = memo(({ onOpened }: { onOpened: () => void }) => {
   const selections = useAsyncValue(selectionsProvider());
   const storedId = useCurrentSelectionId();
-  if (selections.status === 'loading') return <ActivityIndicator style={tabStyles.centred} color={colors.accent} />;
+  if (selections.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={tabStyles.centred} color={colors.accent} />;
   if (selections.status === 'error') return <_LoadError error={selections.error} onRetry={selections.refetch} />;
   const { items, maxAllowed } = selections.data;
   if (items.length === 0) {

@@ -65,7 +65,7 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
           <IconButton icon="delete-outline" iconColor={colors.muted} onPress={remove} accessibilityLabel="Retirer" />
         )
       ) : busy ? (
-        <ActivityIndicator size={18} color={colors.accent} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel="Chargement" size={18} color={colors.accent} style={styles.spinner} />
       ) : inList ? (
         <IconButton icon="check-circle" iconColor={colors.positive} onPress={remove} accessibilityLabel="Retirer" />
       ) : (

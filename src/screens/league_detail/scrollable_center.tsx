@@ -57,7 +57,7 @@ export function RefreshableListTab<T>({ value, emptyText, onRefresh, children }:
     );
   }
   let state;
-  if (value.status === 'loading') state = <ActivityIndicator color={colors.accent} />;
+  if (value.status === 'loading') state = <ActivityIndicator accessibilityLabel="Chargement" color={colors.accent} />;
   else if (value.status === 'error') state = <Text style={styles.text}>{humanizeError(value.error)}</Text>;
   else state = <Text style={styles.text}>{emptyText}</Text>;
   return <_ScrollableCenter refreshControl={refreshControl}>{state}</_ScrollableCenter>;

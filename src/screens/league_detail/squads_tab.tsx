@@ -40,7 +40,7 @@ export const LeagueSquadsTab = memo(({ leagueId }: { leagueId: string }) => {
   const squads = useAsyncValue({ ...leagueSquadsProvider(leagueId), refetchOnMount: 'always' });
   const reload = useCallback(() => invalidateLeagueSquads(client, leagueId), [client, leagueId]);
   const refreshControl = usePullToRefresh(reload);
-  if (squads.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (squads.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (squads.status === 'error') {
     return (
       <View style={styles.centred}>

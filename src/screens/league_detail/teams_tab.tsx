@@ -69,7 +69,7 @@ export const _TeamsTab = memo(({ league, mercato, onRefresh }: TeamsTabProps) =>
   const mounted = useMountedRef();
   const validations = roundValidations(mercato);
   const [refreshing, setRefreshing] = useState(false);
-  if (league.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (league.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (league.status === 'error') {
     return (
       <View style={styles.centered}>

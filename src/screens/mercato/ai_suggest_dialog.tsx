@@ -121,7 +121,7 @@ export const _AiSuggestDialog = memo(({ leagueId, close }: { leagueId: string; c
         <Dialog.Content style={styles.loading}>
           <MaterialCommunityIcons name="star-four-points" size={32} color={colors.amber} />
           <Text style={styles.loadingText}>L&apos;IA prépare ta sélection…</Text>
-          <ActivityIndicator color={colors.amber} />
+          <ActivityIndicator accessibilityLabel="Chargement" color={colors.amber} />
         </Dialog.Content>
       ) : phase.kind === 'error' ? (
         <_Failure text={phase.text} onClose={close} />

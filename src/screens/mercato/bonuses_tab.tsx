@@ -49,7 +49,7 @@ export const _BonusCard = memo(({ leagueId, bonus, columns }: { leagueId: string
 export const _BonusesTab = memo(({ leagueId }: { leagueId: string }) => {
   const pool = useAsyncValue(mercatoBonusesProvider(leagueId));
   const grid = useGridColumns(BONUS_CELL_MIN_WIDTH, 3, 6);
-  if (pool.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (pool.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (pool.status === 'error') return <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
   if (pool.data.length === 0) return <Text style={styles.centred}>Tous les bonus de ce championnat sont déjà acquis.</Text>;
   return (

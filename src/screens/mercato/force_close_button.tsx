@@ -54,7 +54,7 @@ export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
       }
     });
 
-  if (busy) return <ActivityIndicator size={18} color={colors.offWhite} style={{ marginHorizontal: 14 }} />;
+  if (busy) return <ActivityIndicator accessibilityLabel="Chargement" size={18} color={colors.offWhite} style={{ marginHorizontal: 14 }} />;
   return (
     <IconButton
       icon={({ size }) => <MaterialCommunityIcons name="gavel" size={size} color={colors.offWhite} />}

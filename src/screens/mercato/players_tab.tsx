@@ -124,7 +124,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   );
 
   let body;
-  if (pool.status === 'loading') body = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (pool.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (pool.status === 'error') body = <Text style={filterStyles.centred}>{humanizeError(pool.error)}</Text>;
   else {
     const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');

@@ -30,7 +30,7 @@ export const _NoOpenRoundBanner = memo(({ state }: { state: MercatoState }) => (
 export const _ValidatedRound = memo(({ leagueId, roundNumber }: { leagueId: string; roundNumber: number }) => {
   const submission = useAsyncValue(mySubmissionProvider(leagueId, roundNumber));
   let content;
-  if (submission.status === 'loading') content = <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (submission.status === 'loading') content = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (submission.status === 'error') {
     content = (
       <View style={styles.error}>

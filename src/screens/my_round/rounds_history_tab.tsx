@@ -81,7 +81,7 @@ export const _MyRoundsHistoryTab = memo(({ leagueId }: { leagueId: string }) => 
     [leagueId],
   );
 
-  if (history.status === 'loading') return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (history.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   if (history.status === 'error') {
     return (
       <View style={styles.centre}>

@@ -85,7 +85,7 @@ export const _FinalizeFooter = memo(
           buttonColor={colors.accentFill}
           textColor={colors.white}
           disabled={!content.canFinalize || busy}
-          icon={busy ? () => <ActivityIndicator size={16} color={colors.white} /> : 'lock'}
+          icon={busy ? () => <ActivityIndicator accessibilityLabel="Chargement" size={16} color={colors.white} /> : 'lock'}
           onPress={() => void _confirmAndFinalize()}
           style={styles.button}
         >

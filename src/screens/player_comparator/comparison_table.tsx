@@ -94,7 +94,7 @@ export const _ComparisonTable = memo(({ ids }: { ids: readonly string[] }) => {
   const results = useQueries({ queries: ids.map((id) => playerDetailProvider(id)) });
   const failed = results.find((r) => r.status === 'error' && !r.isFetching);
   if (failed) return <_LoadError error={failed.error} onRetry={failed.refetch} />;
-  if (results.some((r) => r.data === undefined)) return <ActivityIndicator style={styles.spinner} color={colors.accent} />;
+  if (results.some((r) => r.data === undefined)) return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   return <_Table details={results.map((r) => r.data!)} />;
 });
 
