@@ -123,7 +123,7 @@ describe('side effects of the mercato’s transitions', () => {
     assert.equal(pushes(), before + 1);
   });
 
-  test('a round every manager validated is closed by the ticker when the follow-up failed, before its slot', async () => {
+  test('a round every manager validated is closed by the ticker before its slot, with no follow-up to retry', async () => {
     const lg: MercatoLeague = mercatoLeague(app, { managers: 2 });
     const round = app.ctx.db.get<{ id: string }>("SELECT id FROM mercato_rounds WHERE league_id = ? AND status = 'OPEN'", [lg.id])!;
     // both validations written as if the follow-up after the last one had failed
@@ -135,11 +135,8 @@ describe('side effects of the mercato’s transitions', () => {
         app.ctx.clock.now(),
       ]);
     }
-    const now = app.ctx.clock.now();
-    assert.equal(runMercatoTicker(app.ctx, now), 0, 'not due by its slot');
-    const retry = new Set([lg.id]);
-    assert.ok(runMercatoTicker(app.ctx, now, retry) > 0);
-    assert.equal(retry.size, 0);
+    // the follow-up after the last one failed (or the process stopped): nothing is kept in memory
+    assert.ok(runMercatoTicker(app.ctx, app.ctx.clock.now()) > 0);
     assert.equal(app.ctx.db.get<{ status: string }>('SELECT status FROM mercato_rounds WHERE id = ?', [round.id])!.status, 'CLOSED');
   });
 });

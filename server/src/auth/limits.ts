@@ -10,6 +10,9 @@ export const MAIL_PER_CLIENT = { max: 30, windowMs: 60 * MINUTE_MS };
 /** Current-password checks per account and per client address in 15 minutes. */
 export const PASSWORD_CHECKS_PER_ACCOUNT = { max: 10, windowMs: 15 * MINUTE_MS };
 export const PASSWORD_CHECKS_PER_CLIENT = { max: 30, windowMs: 15 * MINUTE_MS };
+/** Wrong invitation codes per account and per client address in 15 minutes (right codes are not counted). */
+export const WRONG_CODES_PER_ACCOUNT = { max: 10, windowMs: 15 * MINUTE_MS };
+export const WRONG_CODES_PER_CLIENT = { max: 30, windowMs: 15 * MINUTE_MS };
 
 /** The signed-in account (the authenticate preHandler runs first). */
 export const byAccount = (request: FastifyRequest) => request.user?.id;
@@ -35,5 +38,13 @@ export function passwordCheckLimits(name: string): LimitRule[] {
   return [
     { name: `${name}:account`, ...PASSWORD_CHECKS_PER_ACCOUNT, key: byAccount },
     { name: `${name}:client`, ...PASSWORD_CHECKS_PER_CLIENT },
+  ];
+}
+
+/** Limits on wrong invitation codes: per account (when signed in) and per client address. */
+export function wrongCodeLimits(name: string): LimitRule[] {
+  return [
+    { name: `${name}:account`, ...WRONG_CODES_PER_ACCOUNT, key: byAccount },
+    { name: `${name}:client`, ...WRONG_CODES_PER_CLIENT },
   ];
 }

@@ -49,3 +49,49 @@ export function limitedBy(app: FastifyInstance, rules: readonly LimitRule[]): pr
     }
   };
 }
+
+export interface FailureLimit {
+  /** preHandler: 429 for every request of a key that has used up its failures, until its window ends. */
+  guard: preHandlerAsyncHookHandler;
+  /** Counts one failed request (a wrong code) against every rule. */
+  failed: (request: FastifyRequest) => Promise<void>;
+}
+
+/**
+ * Limits on failures only (wrong codes), so that a person who mistypes once or twice is
+ * never slowed while guessing stops: only `failed` counts, and once a key has used up its
+ * `max` failures, `guard` (which only reads the counters) refuses its every request, right
+ * or wrong, until the window ends; else the right answer would still stand out among the 429s.
+ */
+export function failureLimit(app: FastifyInstance, rules: readonly LimitRule[]): FailureLimit {
+  const limits = rules.map((rule) => {
+    const key = rule.key ?? byAddress;
+    return {
+      key,
+      check: app.createRateLimit({
+        max: rule.max,
+        timeWindow: rule.windowMs,
+        keyGenerator: (request: FastifyRequest) => `${rule.name}:${key(request) ?? ''}`,
+      }),
+    };
+  });
+  const counted = (request: FastifyRequest) =>
+    limits.filter((limit) => {
+      const value = limit.key(request);
+      return value !== null && value !== undefined && value !== '';
+    });
+  return {
+    guard: async (request, reply) => {
+      for (const limit of counted(request)) {
+        const result = await limit.check(request, { increment: false });
+        if (!result.isAllowed && result.isExceeded) {
+          reply.header('retry-after', String(result.ttlInSeconds));
+          throw tooManyRequests(retryText(result.ttlInSeconds));
+        }
+      }
+    },
+    failed: async (request) => {
+      for (const limit of counted(request)) await limit.check(request);
+    },
+  };
+}

@@ -1,4 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
+import { wrongCodeLimits } from '../auth/limits';
 import {
   createLeague,
   deleteLeague,
@@ -16,6 +18,7 @@ import {
 } from '../game/leagues';
 import { leagueJson, leagueMembers, memberJson } from '../game/league_json';
 import { notFound } from '../errors';
+import { failureLimit } from '../http/rate_limit';
 import { defineRoutes } from '../route_family';
 import { parse, safeText, z } from '../validation';
 import { requireCreator, requireMember } from './guards';
@@ -85,16 +88,25 @@ export const routes = defineRoutes('leagues', (app, ctx) => {
     return reply.code(201).send(leagueJson(ctx, league));
   });
 
-  // Public: the visitor of an invitation link sees the championship before signing in.
-  app.get('/leagues/preview/:code', async (request) => {
-    const code = parse(codeSchema, parse(codeParams, request.params).code);
+  // Wrong codes are counted, preview and join together, so that codes cannot be guessed
+  // one after the other; a right code is never counted.
+  const wrongCodes = failureLimit(app, wrongCodeLimits('invitation-code'));
+  const leagueOfCode = async (request: FastifyRequest, code: string) => {
     const league = findLeagueByCode(ctx, code);
-    if (!league) throw notFound(TEXTS.codeNotFound);
-    return previewJson(ctx, league);
+    if (league) return league;
+    await wrongCodes.failed(request);
+    throw notFound(TEXTS.codeNotFound);
+  };
+
+  // Public: the visitor of an invitation link sees the championship before signing in.
+  app.get('/leagues/preview/:code', { preHandler: wrongCodes.guard }, async (request) => {
+    const code = parse(codeSchema, parse(codeParams, request.params).code);
+    return previewJson(ctx, await leagueOfCode(request, code));
   });
 
-  app.post('/leagues/join', { preHandler: app.authenticate }, async (request) => {
+  app.post('/leagues/join', { preHandler: [app.authenticate, wrongCodes.guard] }, async (request) => {
     const body = parse(joinBody, request.body);
+    await leagueOfCode(request, body.code);
     const league = joinLeague(ctx, currentUser(request).id, body.code, body.teamName);
     return { league: leagueJson(ctx, league) };
   });

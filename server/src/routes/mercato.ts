@@ -66,6 +66,19 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
     }
   };
 
+  /**
+   * The caller's membership once what is due in the championship at this instant is carried
+   * out (a round whose slot has just ended closes, the next one opens): an action meets the
+   * round open at its own time, not one the ticker has yet to close, and the budget after
+   * that close.
+   */
+  const settled = (request: FastifyRequest, guard: typeof requireMember = requireMember): Membership => {
+    const leagueId = parse(leagueParams, request.params).id;
+    guard(request, leagueId);
+    settle(leagueId);
+    return guard(request, leagueId);
+  };
+
   const saveDraft = (leagueId: string, memberId: string, basket: Basket, now: Date) =>
     db.run(
       `INSERT INTO mercato_drafts (member_id, league_id, data_json, updated_at) VALUES (?, ?, ?, ?)
@@ -112,7 +125,7 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   });
 
   app.post('/leagues/:id/mercato/draft', auth, async (request) => {
-    const { league, member: me } = member(request);
+    const { league, member: me } = settled(request);
     const basket = knownItemsOnly(db, parse(basketSchema, request.body));
     const round = openRound(db, league.id);
     // A basket saved after the validation would come back on the next device as if unsent.
@@ -123,7 +136,7 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   });
 
   app.post('/leagues/:id/mercato/submit', auth, async (request) => {
-    const { league, member: me } = member(request);
+    const { league, member: me } = settled(request);
     const basket = parse(basketSchema, request.body);
     const now = ctx.clock.now();
     const result = db.tx(() => {
@@ -149,7 +162,7 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   });
 
   app.post('/leagues/:id/mercato/finalize', auth, async (request) => {
-    const { league, member: me } = member(request);
+    const { league, member: me } = settled(request);
     db.tx(() => {
       if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);
       if (me.mercato_finalized === 1) throw conflict('Ton mercato est déjà clôturé.');
@@ -163,7 +176,7 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
   });
 
   app.post('/leagues/:id/mercato/close-round', auth, async (request) => {
-    const { league } = requireCreator(request, parse(leagueParams, request.params).id);
+    const { league } = settled(request, requireCreator);
     const now = ctx.clock.now();
     const closed = db.tx(() => {
       if (league.status !== 'ACTIVE' || league.mercato_phase !== 'IN_PROGRESS') throw badRequest(NOT_IN_PROGRESS);

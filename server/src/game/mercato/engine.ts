@@ -106,7 +106,12 @@ function lastFinalizedAt(ctx: AppContext, leagueId: string): number | null {
   return row?.at ? Date.parse(row.at) : null;
 }
 
-/** Championships whose mercato may have something due at `now` (round times are checked per championship). */
+/**
+ * Championships whose mercato may have something due at `now` (round times are checked per
+ * championship). An open round that every manager still in the mercato has validated is due
+ * whatever its slot says: its close is read from the database, not from a follow-up kept in
+ * memory, so that a crash between the last validation and the close cannot leave it open.
+ */
 export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
   return ctx.db
     .all<{ id: string }>(
@@ -115,7 +120,11 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
           AND l.mercato_start_at IS NOT NULL AND l.mercato_start_at <= @now
           AND (l.mercato_phase = 'NOT_STARTED' OR l.mercato_end_at <= @now
                OR NOT EXISTS (SELECT 1 FROM mercato_rounds r WHERE r.league_id = l.id AND r.status = 'OPEN' AND r.closes_at > @now)
-               OR EXISTS (SELECT 1 FROM bot_turns b WHERE b.league_id = l.id AND b.play_at <= @now))
+               OR EXISTS (SELECT 1 FROM bot_turns b WHERE b.league_id = l.id AND b.play_at <= @now)
+               OR EXISTS (SELECT 1 FROM mercato_rounds r WHERE r.league_id = l.id AND r.status = 'OPEN'
+                   AND NOT EXISTS (SELECT 1 FROM league_members m
+                                    WHERE m.league_id = l.id AND m.mercato_finalized = 0
+                                      AND NOT EXISTS (SELECT 1 FROM round_submissions s WHERE s.round_id = r.id AND s.member_id = m.id))))
         ORDER BY l.mercato_start_at, l.id`,
       { now },
     )
@@ -124,9 +133,8 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
 
 /**
  * The mercato's due-transition runner: advances every championship with something due,
- * and those in `retry` (an action's follow-up that failed, such as the close the last
- * validation makes due: its round's slot has not come, so the query above would skip it);
- * a championship leaves `retry` once advanced without failure. A championship that fails
+ * and those in `retry` (an action's follow-up that failed); a championship leaves `retry`
+ * once advanced without failure. A championship that fails
  * does not hold the others back; the first failure is re-thrown afterwards so that the
  * clock reports it.
  */
