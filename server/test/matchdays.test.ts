@@ -6,6 +6,7 @@ import { leaguePoints } from '../src/game/matchday_results';
 import { LEAGUE_MATCH_DAYS, pairingsFor, roundRobin, scheduleMatchdays } from '../src/game/matchdays';
 import { bestNotes, simulatePlayer } from '../src/game/simulation';
 import { call, expectError, expectJson, makeApp } from './helpers';
+import { advance, mercatoLeague } from './mercato_fixture';
 import { advanceClock, DAY_MINUTES, fillSquads, launchBody, leagueWith, managers, type Manager } from './league_fixtures';
 
 describe('round-robin', () => {
@@ -243,4 +244,22 @@ describe('from the mercato to the first matchday', () => {
     assert.deepEqual(days.map((d) => [d.number, d.status]), [[1, 'OPEN']]);
     assert.equal(League.fromJson(expectJson(await call(app, 'GET', `/api/leagues/${league.id}`, undefined, team[1].token), 200)).matchDays, 1);
   });
+
+  for (const [late, status] of [
+    [2 * DAY_MINUTES, 'OPEN'],
+    [6 * DAY_MINUTES, 'LOCKED'],
+  ] as const) {
+    test(`the season starts from the mercato’s end, processed ${late / DAY_MINUTES} days late: matchday 1 ${status}`, async () => {
+      const lg = mercatoLeague(app, { managers: 2, roundMinutes: 60, durationMinutes: 120 });
+      await advance(app, 120 + late);
+      const md = app.ctx.db.get<{ status: string; opens_at: string; locks_at: string }>(
+        'SELECT status, opens_at, locks_at FROM matchdays WHERE league_id = ? AND number = 1',
+        [lg.id],
+      )!;
+      assert.deepEqual(
+        [md.status, md.opens_at, md.locks_at],
+        [status, lg.end.toISOString(), new Date(lg.end.getTime() + 5 * DAY_MINUTES * 60_000).toISOString()],
+      );
+    });
+  }
 });

@@ -78,13 +78,13 @@ function announceStart(ctx: AppContext, league: LeagueRow, members: MemberWithUs
 /**
  * Builds the championship's matchdays once its mercato is over and every squad is complete:
  * a round-robin between the managers over the Top 14 matchdays still to play, one a week;
- * the first opens at once, the others wait (SCHEDULED) for the matchday ticker, which moves
+ * the first opens at `startAt` (the mercato's end), the others wait (SCHEDULED) for the matchday ticker, which moves
  * each one OPEN → LOCKED → RESULTS. Every manager gets a row of standings at zero and hears
  * that the championship starts. Idempotent: a championship that already has matchdays (or
  * is not ACTIVE) is left as it is; one with fewer than two managers is FINISHED. Returns
  * the number of matchdays created.
  */
-export function scheduleMatchdays(ctx: AppContext, leagueId: string): number {
+export function scheduleMatchdays(ctx: AppContext, leagueId: string, startAt: Date = ctx.clock.now()): number {
   return ctx.db.tx(() => {
     const league = ctx.db.get<LeagueRow>('SELECT * FROM leagues WHERE id = ?', [leagueId]);
     if (!league || league.status !== 'ACTIVE') return 0;
@@ -99,7 +99,9 @@ export function scheduleMatchdays(ctx: AppContext, leagueId: string): number {
     }
 
     const rounds = roundRobin(members.map((m) => m.id));
-    const start = ctx.clock.now().getTime();
+    // From the mercato's end, not from when it was processed: a clock jump or a server down
+    // over the end date shifts no matchday (those already past are carried out in order).
+    const start = startAt.getTime();
     for (let number = 1; number <= LEAGUE_MATCH_DAYS; number++) {
       const opensAt = start + (number - 1) * MATCHDAY_PERIOD_MS;
       const matchdayId = newId('md');

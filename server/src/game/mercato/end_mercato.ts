@@ -64,5 +64,5 @@ export function endMercato(ctx: AppContext, league: LeagueRow, at: Date): void {
 
   db.run("UPDATE leagues SET mercato_phase = 'FINISHED', mercato_closed_at = ? WHERE id = ?", [at, league.id]);
   db.run('UPDATE league_members SET mercato_finalized = 1, finalized_at = ? WHERE league_id = ? AND mercato_finalized = 0', [at, league.id]);
-  scheduleMatchdays(ctx, league.id);
+  scheduleMatchdays(ctx, league.id, at);
 }
