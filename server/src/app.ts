@@ -7,7 +7,8 @@ import { loadConfig, type Config } from './config';
 import type { AppContext } from './context';
 import { Db } from './db/db';
 import { migrate } from './db/migrate';
-import { HttpError, MESSAGES } from './errors';
+import { badRequest, HttpError, MESSAGES } from './errors';
+import { JSON_TOO_DEEP, nestsDeeperThan } from './http/json_depth';
 import { registerHttpSecurity } from './http/security';
 import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
@@ -103,6 +104,16 @@ function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   socket.destroy(err);
 }
 
+/**
+ * A request whose `Expect` header is not `100-continue`, which Node would answer with a bare
+ * 417: the same French JSON answer as every other refusal.
+ */
+function unmetExpectation(_request: http.IncomingMessage, response: http.ServerResponse): void {
+  const body = JSON.stringify({ error: MESSAGES.expectationFailed });
+  response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body), connection: 'close' });
+  response.end(body);
+}
+
 /** The router's longest path parameter; a longer segment is a bad address (400), not a missing page. */
 const MAX_PARAM_LENGTH = 100;
 
@@ -122,6 +133,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { maxParamLength: MAX_PARAM_LENGTH },
   });
 
+  app.server.on('checkExpectation', unmetExpectation);
+
   const db = Db.open(config.dbPath);
   migrate(db);
   seedCatalogue(db);
@@ -132,7 +145,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     config,
     db,
     clock,
-    mailer: options.mailer ?? (config.sandbox ? new SandboxMailer(db, now) : new LoggingMailer(app.log)),
+    mailer: options.mailer ?? (config.sandbox ? new SandboxMailer(db, now) : new LoggingMailer(app.log, config.tokenSecret)),
     push: options.push ?? (config.sandbox ? new SandboxPushSender(db, now, app.log) : new LoggingPushSender(app.log)),
     log: app.log,
   };
@@ -145,6 +158,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined);
+    if (nestsDeeperThan(body as string)) return done(badRequest(JSON_TOO_DEEP), undefined);
     jsonParser(request, body as string, done);
   });
 

@@ -28,4 +28,5 @@ export const MESSAGES = {
   forbidden: 'Accès refusé.',
   headersTooLarge: 'En-têtes de la requête trop volumineux.',
   timeout: 'La requête a mis trop de temps à arriver.',
+  expectationFailed: 'En-tête « Expect » non pris en charge.',
 } as const;

@@ -50,8 +50,8 @@ export function describeIssues(error: z.ZodError, input?: unknown): string {
   return `Champ « ${field} » invalide : ${lowerFirst(issue.message)}.`;
 }
 
-/** Control characters (line breaks included), bidi controls and marks. */
-const UNSAFE_CHARACTERS = /[\p{Cc}\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
+/** Control characters, line breaks (the line and paragraph separators too), bidi controls and marks. */
+const UNSAFE_CHARACTERS = /[\p{Cc}\u2028\u2029\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/u;
 
 /** Half of a UTF-16 pair without its other half: not a character at all. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

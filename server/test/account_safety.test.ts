@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { SESSION_IDLE_MS } from '../src/auth/sessions';
+import { insertUser } from '../src/auth/users';
 import { call, expectError, expectJson, latestMail, localPath, makeApp, PASSWORD, signedInUser } from './helpers';
 
 const NEW_PASSWORD = 'Tout-Neuf-2026';
@@ -138,6 +139,15 @@ describe('limits on mail-sending routes and current-password checks', () => {
     expectError(await ask(5), 429);
   });
 
+  test('the change of address counts only the mails it sends: wrong passwords count as password checks alone', async () => {
+    const token = await signedInUser(app, 'typo@example.org', 'typo');
+    const ask = (i: number, currentPassword: string) =>
+      from(`10.5.0.${i}`, 'POST', '/api/users/me/email/change-request', { newEmail: 'typo2@example.org', currentPassword }, token);
+    for (let i = 0; i < 9; i++) expectError(await ask(i, `Faux-${i}-Mdp`), 403, /^Mot de passe actuel incorrect\.$/);
+    expectJson(await ask(9, PASSWORD), 200);
+    assert.equal((await mailsTo(app, 'typo2@example.org')).length, 1);
+  });
+
   test('current-password guesses: 10 per account in 15 minutes, then 429 even with the right one', async () => {
     const token = await signedInUser(app, 'guess@example.org', 'devine');
     const guess = (i: number, currentPassword: string) =>
@@ -146,5 +156,22 @@ describe('limits on mail-sending routes and current-password checks', () => {
     const refused = await guess(10, PASSWORD);
     expectError(refused, 429);
     assert.ok(Number(refused.headers['retry-after']) > 0);
+  });
+});
+
+describe('forgot-password tells nothing by its time', () => {
+  // A mail service that never answers: the answer must not wait for it, nor for the link.
+  test('the answer leaves before the reset link is made and mailed, for an address with an account as without', { timeout: 5000 }, async () => {
+    const sent: string[] = [];
+    const app = await makeApp({}, { mailer: { send: (m) => (sent.push(m.to), new Promise<void>(() => {})) } });
+    try {
+      insertUser(app.ctx.db, { email: 'known@example.org', passwordHash: '!' }, app.ctx.clock.now());
+      for (const email of ['known@example.org', 'unknown@example.org']) {
+        assert.deepEqual(expectJson(await call(app, 'POST', '/api/auth/forgot-password', { email }), 200), { ok: true });
+      }
+      assert.deepEqual(sent, ['known@example.org']);
+    } finally {
+      await app.close();
+    }
   });
 });

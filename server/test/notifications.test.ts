@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { DEVICE_TOKEN_MAX_LENGTH, DEVICE_TOKENS_PER_ACCOUNT } from '../src/game/notifications/device_tokens';
 import { notify, type NotifyInput } from '../src/game/notify';
 import { parseCategoryPrefs, parseInboxItem, parseInboxPage } from './data_records';
 import { call, expectError, expectJson, makeApp, signedInUser } from './helpers';
@@ -212,6 +213,18 @@ describe('notifications', () => {
     expectError(await call(app, 'POST', '/api/users/me/device-token', { token: 'x'.repeat(5000) }, alice), 400, /trop long/);
     expectError(await call(app, 'DELETE', '/api/users/me/device-token', undefined, alice), 400);
     expectError(await call(app, 'POST', '/api/users/me/device-token', device), 401);
+  });
+
+  test('device tokens: at most 10 per account, the least recently registered go first; 512 characters at most', async () => {
+    const register = (token: string) => call(app, 'POST', '/api/users/me/device-token', { token, platform: 'android' }, bruno);
+    for (let i = 1; i <= DEVICE_TOKENS_PER_ACCOUNT + 2; i++) expectJson(await register(`bruno-device-${i}`), 200);
+    const kept = () => app.ctx.db.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY rowid', [brunoId]).map((r) => r.token);
+    assert.deepEqual(kept(), Array.from({ length: DEVICE_TOKENS_PER_ACCOUNT }, (_, i) => `bruno-device-${i + 3}`));
+    send({ userId: brunoId, text: 'Dix appareils au plus.' });
+    assert.equal((await pushesTo(brunoId))[0].deviceCount, DEVICE_TOKENS_PER_ACCOUNT);
+    expectJson(await register('t'.repeat(DEVICE_TOKEN_MAX_LENGTH)), 200);
+    expectError(await register('t'.repeat(DEVICE_TOKEN_MAX_LENGTH + 1)), 400, /^Jeton de l’appareil trop long\.$/);
+    assert.equal(kept().length, DEVICE_TOKENS_PER_ACCOUNT);
   });
 
   test('sandbox test notification: for the signed-in user, in his championships only', async () => {

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { currentUser } from '../src/auth/authenticate';
+import { addressDigest } from '../src/mail/mailer';
 import { requireCreator, requireMember } from '../src/routes/guards';
 import { bearer, call, expectError, expectJson, makeApp, PASSWORD, register, signedInUser } from './helpers';
 
@@ -86,6 +88,23 @@ describe('bad input', () => {
       const res = await app.inject({ method: 'GET', url, headers: bearer(token) });
       assert.equal(expectError(res, 400), 'Adresse de la requête invalide.');
     }
+  });
+
+  for (const [name, url, body, signed] of [
+    ['a list 5,000 deep to the anonymous device log', '/api/mobile-log', `{"category":"a","step":"b","payload":{"x":${'['.repeat(5000)}${']'.repeat(5000)}}}`, false],
+    ['objects 5,000 deep to the sign-in', '/api/auth/login', `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`, false],
+    ['33 levels to a signed-in route', '/api/users/me/selections', `{"name":${'['.repeat(32)}${']'.repeat(32)}}`, true],
+  ] as const) {
+    test(`a JSON body nested too deep is refused before it is read: ${name}`, async () => {
+      const res = await app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': 'application/json', ...(signed ? bearer(token) : {}) } });
+      expectError(res, 400, /^Le corps de la requête est trop imbriqué\.$/);
+    });
+  }
+
+  test('brackets inside texts do not count as nesting', async () => {
+    const payload = JSON.stringify({ category: 'a', step: 'b', payload: { text: `${'[{'.repeat(3000)}"\\` } });
+    const res = await app.inject({ method: 'POST', url: '/api/mobile-log', payload, headers: { 'content-type': 'application/json' } });
+    assert.equal(res.statusCode, 204, res.body);
   });
 
   test('an empty body with a JSON content type is no body, not a crash', async () => {
@@ -246,7 +265,13 @@ describe('logs', () => {
         assert.doesNotMatch(text, /@example\.org/i);
         assert.ok(!text.includes(PASSWORD));
         assert.doesNotMatch(text, /token=/);
-        if (!sandbox) assert.match(text, /e-mail non envoyé/);
+        if (!sandbox) {
+          assert.match(text, /e-mail non envoyé/);
+          // the address stands as a digest keyed with the server's secret, not one anybody can recompute
+          const plain = createHash('sha256').update('secret.person@example.org').digest('hex').slice(0, 12);
+          assert.ok(!text.includes(plain), 'unkeyed digest of the address');
+          assert.ok(text.includes(addressDigest(app.ctx.config.tokenSecret, 'Secret.Person@Example.org')));
+        }
       } finally {
         await app.close();
       }

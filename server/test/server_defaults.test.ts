@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { MOBILE_LOG_MAX_ROWS, MOBILE_LOG_PER_DEVICE } from '../src/routes/mobile_log';
-import { call, expectError, expectJson, makeApp, signedInUser } from './helpers';
+import { call, expectError, expectJson, makeApp, PASSWORD, signedInUser } from './helpers';
 
 const SECRET = 'k'.repeat(64);
 
@@ -56,6 +56,34 @@ describe('the sandbox tools answer this machine only', () => {
       // the matched route counts, however the address spells it
       for (const url of ['/api/dev/mailbox', '/api/dev/clock', '/dev/mailbox', '/api/%64ev/mailbox', '/%61pi/dev/clock', '/de%76/mailbox']) {
         assert.equal((await app.inject({ method: 'GET', url, remoteAddress })).statusCode, status, url);
+      }
+    });
+  }
+});
+
+describe('the sandbox tools answer only the host names of this machine (no DNS rebinding)', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await makeApp();
+  });
+  after(() => app.close());
+
+  for (const [host, status] of [
+    ['localhost', 200],
+    ['localhost:8080', 200],
+    ['127.0.0.1:9420', 200],
+    ['127.8.0.1', 200],
+    ['[::1]:8080', 200],
+    ['rebind.attacker.example', 403],
+    ['localhost.attacker.example:8080', 403],
+    ['127.0.0.1.nip.io', 403],
+    ['192.168.1.20:8080', 403],
+  ] as const) {
+    test(`Host « ${host} » from the loopback → ${status}`, async () => {
+      for (const url of ['/api/dev/mailbox', '/dev/mailbox', '/api/dev/clock']) {
+        const res = await app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1', headers: { host } });
+        assert.equal(res.statusCode, status, url);
+        if (status === 403) assert.deepEqual(res.json(), { error: 'Les outils du bac à sable ne répondent qu’à cette machine.' });
       }
     });
   }
@@ -109,6 +137,23 @@ describe('headers, framework errors and addresses', () => {
     });
     assert.equal(res.status, 431);
     assert.deepEqual(JSON.parse(res.body), { error: 'En-têtes de la requête trop volumineux.' });
+  });
+
+  test('an Expect header other than 100-continue: 417 in French JSON, not an empty answer', async () => {
+    if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const res = await new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/api/auth/login', headers: { expect: 'bogus', 'content-type': 'application/json' } }, (r) => {
+        let body = '';
+        r.on('data', (c: Buffer) => (body += c.toString()));
+        r.on('end', () => resolve({ status: r.statusCode ?? 0, type: String(r.headers['content-type']), body }));
+      });
+      req.on('error', reject);
+      req.end('{}');
+    });
+    assert.equal(res.status, 417);
+    assert.match(res.type, /^application\/json/);
+    assert.deepEqual(JSON.parse(res.body), { error: 'En-tête « Expect » non pris en charge.' });
   });
 });
 
@@ -167,9 +212,10 @@ describe('stored texts', () => {
   });
   after(() => app.close());
 
-  const bad = ['Les\u0000Copains', 'Les\nCopains', 'Les\u202ECopains', 'Les\uD800Copains', 'Les\u0007Copains', 'Les\u2066Copains'];
-  for (const value of bad) {
-    test(`${JSON.stringify(value)} is refused everywhere a person names something`, async () => {
+  const bad = ['\u0000', '\n', '\u2028', '\u2029', '\u202E', '\uD800', '\u0007', '\u2066'];
+  for (const c of bad) {
+    const value = `Les${c}Copains`;
+    test(`U+${c.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} is refused everywhere a person or a device names something`, async () => {
       const league = { name: value, teamName: 'Équipe', maxManagers: 2, formula: 'STARTER' };
       expectError(await call(app, 'POST', '/api/leagues', league, token), 400, /caractères non autorisés/);
       expectError(await call(app, 'POST', '/api/leagues', { ...league, name: 'Correct', teamName: value }, token), 400, /caractères non autorisés/);
@@ -177,9 +223,22 @@ describe('stored texts', () => {
       expectError(await call(app, 'POST', '/api/users/me/selections', { name: value }, token), 400, /caractères non autorisés/);
       const device = { token: 'device-token-1', platform: 'android', deviceModel: value, osVersion: '14', appVersion: '1.0' };
       expectError(await call(app, 'POST', '/api/users/me/device-token', device, token), 400, /caractères non autorisés/);
-      expectError(await call(app, 'POST', '/api/mobile-log', { category: 'nav', step: 'x', deviceModel: value }), 400, /caractères non autorisés/);
+      expectError(await call(app, 'POST', '/api/users/me/device-token', { ...device, deviceModel: 'Pixel', token: value }, token), 400, /caractères non autorisés/);
+      for (const field of ['category', 'step', 'deviceModel']) {
+        expectError(await call(app, 'POST', '/api/mobile-log', { category: 'nav', step: 'x', [field]: value }), 400, /caractères non autorisés/);
+      }
     });
   }
+
+  test('e-mail addresses are stored in NFC: the decomposed spelling of an address is the same account', async () => {
+    const nfc = 'élodie@example.org'.normalize('NFC');
+    const nfd = nfc.normalize('NFD');
+    assert.notEqual(nfc, nfd);
+    expectJson(await call(app, 'POST', '/api/auth/register', { email: nfc, password: PASSWORD }), 201);
+    expectError(await call(app, 'POST', '/api/auth/register', { email: nfd.toUpperCase(), password: PASSWORD }), 409);
+    expectJson(await call(app, 'POST', '/api/auth/login', { email: nfd, password: PASSWORD }), 200);
+    assert.equal(app.ctx.db.get<{ n: number }>("SELECT count(*) AS n FROM users WHERE email LIKE '%odie@example.org'")!.n, 1);
+  });
 
   test('names are stored in NFC: the NFD spelling of a team name is the same name', async () => {
     const nfc = 'Les Éperviers'.normalize('NFC');

@@ -1,6 +1,6 @@
 import type { Db } from '../db/db';
 import { newId } from '../ids';
-import { safeText, z } from '../validation';
+import { isSafeText, safeText, z } from '../validation';
 import { hashSecret, newToken } from './tokens';
 
 export interface UserRow {
@@ -40,8 +40,9 @@ export function toUserJson(row: UserRow): UserJson {
 export const EMAIL_TAKEN = 'Cette adresse e-mail est déjà utilisée.';
 export const USERNAME_TAKEN = 'Ce pseudo est déjà pris.';
 
+/** As stored: trimmed, in Unicode NFC (« é » typed precomposed or decomposed is one address), in lower case. */
 export function normalizeEmail(email: string): string {
-  return email.trim().toLowerCase();
+  return email.trim().normalize('NFC').toLowerCase();
 }
 
 /** Same shape test as the phone: no blank or "@" in the three parts, a dot after the "@". */
@@ -54,6 +55,7 @@ export const emailSchema = z
   // abort: the shape test takes time in the square of the length, never run it on a huge text
   .max(254, { error: 'Adresse e-mail trop longue.', abort: true })
   .regex(EMAIL_SHAPE, { error: 'Adresse e-mail invalide.' })
+  .refine(isSafeText, { error: 'Adresse e-mail invalide.' })
   .transform(normalizeEmail);
 
 /** Pseudo: 3 to 20 letters (accents allowed), digits, "-" and "_". */

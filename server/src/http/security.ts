@@ -35,6 +35,16 @@ export function isLoopback(ip: string): boolean {
   return ip === '::1' || /^(?:::ffff:)?127\.\d+\.\d+\.\d+$/.test(ip);
 }
 
+/**
+ * Whether the `Host` header names this machine (localhost, 127.0.0.0/8, [::1], with or
+ * without a port): a page of another site that a local browser reaches through DNS
+ * rebinding comes with its own host name, and must not read the mailbox.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const name = (host ?? '').trim().toLowerCase().replace(/:\d*$/, '');
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 /** The route the request matched (its pattern, whatever percent-encoding the address used). */
 function routeOf(request: FastifyRequest): string {
   return request.routeOptions.url ?? '';
@@ -60,7 +70,9 @@ export async function registerHttpSecurity(app: FastifyInstance, config: Config)
   });
   if (config.sandbox) {
     app.addHook('onRequest', async (request) => {
-      if (DEV_PATH.test(routeOf(request)) && !isLoopback(request.ip)) throw forbidden(DEV_TOOLS_REMOTE);
+      if (DEV_PATH.test(routeOf(request)) && !(isLoopback(request.ip) && isLoopbackHost(request.headers.host))) {
+        throw forbidden(DEV_TOOLS_REMOTE);
+      }
     });
   }
 }

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hashSecret } from '../auth/tokens';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/db';
 
@@ -20,9 +20,12 @@ export interface Mailer {
   send(message: MailMessage): Promise<void>;
 }
 
-/** Short digest standing for an address in logs: the address itself is never written. */
-export function addressDigest(address: string): string {
-  return createHash('sha256').update(address.trim().toLowerCase()).digest('hex').slice(0, 12);
+/**
+ * Short digest standing for an address in logs: the address itself is never written. Keyed
+ * with the server's secret, so that nobody holding the log can test addresses against it.
+ */
+export function addressDigest(secret: string, address: string): string {
+  return hashSecret(secret, `mail-log:${address.trim().normalize('NFC').toLowerCase()}`).slice(0, 12);
 }
 
 /** Sandbox: nothing leaves the machine; messages are kept in the mailbox table. */
@@ -78,9 +81,12 @@ export function listMailbox(db: Db, to?: string, limit = 200): MailboxEntry[] {
  * by subject and a digest of the address (never the address, the links or the code).
  */
 export class LoggingMailer implements Mailer {
-  constructor(private readonly log: FastifyBaseLogger) {}
+  constructor(
+    private readonly log: FastifyBaseLogger,
+    private readonly secret: string,
+  ) {}
 
   async send(message: MailMessage): Promise<void> {
-    this.log.info({ mail: { subject: message.subject, toDigest: addressDigest(message.to) } }, 'e-mail non envoyé (aucun service configuré)');
+    this.log.info({ mail: { subject: message.subject, toDigest: addressDigest(this.secret, message.to) } }, 'e-mail non envoyé (aucun service configuré)');
   }
 }

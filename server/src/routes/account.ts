@@ -110,14 +110,18 @@ export const routes = defineRoutes('account', (app, ctx) => {
     return { ok: true };
   });
 
-  const changeRequestLimits = [...passwordCheckLimits('email-change'), ...mailLimits('email-change', byBodyEmail('newEmail'))];
-  app.post('/users/me/email/change-request', { preHandler: [app.authenticate, limitedBy(app, changeRequestLimits)] }, async (request) => {
+  // The mail limit counts only the mails sent: a request refused for a wrong password is
+  // counted by the password-check limit alone.
+  const changeMailLimit = limitedBy(app, mailLimits('email-change', byBodyEmail('newEmail')));
+  const changeRequestChecks = limitedBy(app, passwordCheckLimits('email-change'));
+  app.post('/users/me/email/change-request', { preHandler: [app.authenticate, changeRequestChecks] }, async (request, reply) => {
     const auth = currentUser(request);
     const body = parse(emailChangeBody, request.body);
     const user = me(ctx, auth.id);
     if (!(await verifyPassword(body.currentPassword, user.password_hash))) throw forbidden(WRONG_CURRENT_PASSWORD);
     if (body.newEmail === user.email) throw badRequest('C’est déjà ton adresse e-mail.');
     if (emailTaken(ctx.db, body.newEmail, user.id)) throw conflict(EMAIL_TAKEN);
+    await changeMailLimit.call(app, request, reply);
     const code = newNumericCode();
     const now = ctx.clock.now();
     const expiresAt = new Date(now.getTime() + EMAIL_CHANGE_TTL_MS);

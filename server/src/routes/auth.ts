@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { bearerTokenHash, currentUser } from '../auth/authenticate';
 import { sendConfirmationEmail, sendPasswordResetEmail } from '../auth/email_links';
 import { byAccount, byBodyEmail, mailLimits } from '../auth/limits';
@@ -14,6 +15,7 @@ import {
   issueSessionToken,
   normalizeEmail,
   toUserJson,
+  type UserRow,
   USERNAME_TAKEN,
   usernameSchema,
   usernameTaken,
@@ -115,12 +117,23 @@ export const routes = defineRoutes('auth', (app, ctx) => {
     return { token, user: toUserJson(findUserById(ctx.db, me.id)!) };
   });
 
-  // Always the same answer, so that it tells nobody whether an address has an account.
+  // Always the same answer in the same time, so that it tells nobody whether an address has
+  // an account: the link is made and mailed once the answer has left.
   const forgotLimits = limitedBy(app, mailLimits('forgot-password', byBodyEmail('email')));
-  app.post('/auth/forgot-password', { preHandler: forgotLimits }, async (request) => {
+  const resetMailFor = new WeakMap<FastifyRequest, UserRow>();
+  const mailResetLink = async (request: FastifyRequest) => {
+    const user = resetMailFor.get(request);
+    if (!user) return;
+    try {
+      await sendPasswordResetEmail(ctx, user);
+    } catch (err) {
+      request.log.error({ err }, 'forgot-password: envoi du lien en échec');
+    }
+  };
+  app.post('/auth/forgot-password', { preHandler: forgotLimits, onResponse: mailResetLink }, async (request) => {
     const body = parse(forgotBody, request.body);
     const user = findUserByEmail(ctx.db, body.email);
-    if (user && user.is_bot === 0) await sendPasswordResetEmail(ctx, user);
+    if (user && user.is_bot === 0) resetMailFor.set(request, user);
     return { ok: true };
   });
 

@@ -26,8 +26,8 @@ const MASK = '[e-mail masqué]';
 
 const deviceText = safeText().max(200).nullish();
 const eventBody = z.object({
-  category: z.string().trim().min(1).max(64),
-  step: z.string().trim().min(1).max(64),
+  category: safeText().trim().min(1).max(64),
+  step: safeText().trim().min(1).max(64),
   gravite: z.enum(['info', 'avertissement', 'erreur']).nullish(),
   deviceId: deviceText,
   platform: deviceText,

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { currentUser } from '../auth/authenticate';
-import { registerDeviceToken, withdrawDeviceToken } from '../game/notifications/device_tokens';
+import { DEVICE_TOKEN_MAX_LENGTH, registerDeviceToken, withdrawDeviceToken } from '../game/notifications/device_tokens';
 import { clearInfoItems, listInbox, markRead, NOTIFICATION_NOT_FOUND, unreadCounts } from '../game/notifications/inbox';
 import { listPreferences, setPreference } from '../game/notifications/preferences';
 import { defineRoutes } from '../route_family';
@@ -27,11 +27,10 @@ const preferenceBody = z.object({
 });
 
 const optionalText = safeText({ error: 'Les informations de l’appareil doivent être des textes.' }).max(200).nullish().transform((v) => v ?? undefined);
-const deviceTokenSchema = z
-  .string({ error: 'Jeton de l’appareil requis.' })
+const deviceTokenSchema = safeText({ error: 'Jeton de l’appareil requis.' })
   .trim()
   .min(1, { error: 'Jeton de l’appareil requis.' })
-  .max(4096, { error: 'Jeton de l’appareil trop long.' });
+  .max(DEVICE_TOKEN_MAX_LENGTH, { error: 'Jeton de l’appareil trop long.' });
 const deviceTokenBody = z.object({
   token: deviceTokenSchema,
   platform: optionalText,

@@ -1,5 +1,9 @@
 import type { Db } from '../../db/db';
 
+/** Push tokens run to a few hundred characters; an account keeps its newest few devices. */
+export const DEVICE_TOKEN_MAX_LENGTH = 512;
+export const DEVICE_TOKENS_PER_ACCOUNT = 10;
+
 export interface DeviceInfo {
   token: string;
   platform?: string;
@@ -11,9 +15,21 @@ export interface DeviceInfo {
 /**
  * Registers a device's push token for the user. Registering again refreshes its details;
  * a token last registered by another account now belongs to this one (the phone changed
- * hands or accounts), so the other account stops receiving pushes on it.
+ * hands or accounts), so the other account stops receiving pushes on it. Past
+ * `DEVICE_TOKENS_PER_ACCOUNT`, the account's least recently registered tokens go.
  */
 export function registerDeviceToken(db: Db, userId: string, device: DeviceInfo, now: Date): void {
+  db.tx(() => {
+    upsertDeviceToken(db, userId, device, now);
+    db.run(
+      `DELETE FROM device_tokens WHERE user_id = @userId AND token NOT IN
+         (SELECT token FROM device_tokens WHERE user_id = @userId ORDER BY updated_at DESC, rowid DESC LIMIT @keep)`,
+      { userId, keep: DEVICE_TOKENS_PER_ACCOUNT },
+    );
+  });
+}
+
+function upsertDeviceToken(db: Db, userId: string, device: DeviceInfo, now: Date): void {
   db.run(
     `INSERT INTO device_tokens (token, user_id, platform, device_model, os_version, app_version, created_at, updated_at)
      VALUES (@token, @userId, @platform, @deviceModel, @osVersion, @appVersion, @now, @now)
