@@ -78,8 +78,8 @@ function announceStart(ctx: AppContext, league: LeagueRow, members: MemberWithUs
 /**
  * Builds the championship's matchdays once its mercato is over and every squad is complete:
  * a round-robin between the managers over the Top 14 matchdays still to play, one a week;
- * the first opens at `startAt` (the mercato's end), the others wait (SCHEDULED) for the matchday ticker, which moves
- * each one OPEN → LOCKED → RESULTS. Every manager gets a row of standings at zero and hears
+ * the first opens at `startAt` (the mercato's end), the others wait (SCHEDULED) for the
+ * matchday ticker, which moves each one OPEN → LOCKED → RESULTS. Every manager gets a row of standings at zero and hears
  * that the championship starts. Idempotent: a championship that already has matchdays (or
  * is not ACTIVE) is left as it is; one with fewer than two managers is FINISHED. Returns
  * the number of matchdays created.

@@ -134,9 +134,8 @@ export function leaguesToAdvance(ctx: AppContext, now: Date): string[] {
 /**
  * The mercato's due-transition runner: advances every championship with something due,
  * and those in `retry` (an action's follow-up that failed); a championship leaves `retry`
- * once advanced without failure. A championship that fails
- * does not hold the others back; the first failure is re-thrown afterwards so that the
- * clock reports it.
+ * once advanced without failure. A championship that fails does not hold the others back;
+ * the first failure is re-thrown afterwards so that the clock reports it.
  */
 export function runMercatoTicker(ctx: AppContext, now: Date, retry: Set<string> = new Set()): number {
   let made = 0;
