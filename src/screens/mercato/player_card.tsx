@@ -7,6 +7,7 @@ import { clubAssetFor, clubShortNameFor } from '../../config/club_icons';
 import type { AvailablePlayer } from '../../models/mercato_models';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
+import { StatusBadge } from '../../widgets/status_badge';
 import { colors, fontFamilies, plainTextBase } from '../../widgets/theme';
 import { formatAmount, minimumBid } from './mercato_format';
 
@@ -38,9 +39,12 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
       <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button" accessibilityLabel={`Fiche de ${player.name}`}>
         <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={1}>
-            {player.name}
-          </Text>
+          <View style={styles.nameLine}>
+            <Text style={styles.name} numberOfLines={1}>
+              {player.name}
+            </Text>
+            <StatusBadge status={player.status} />
+          </View>
           <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
         </View>
         <View style={styles.amounts}>
@@ -79,7 +83,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 36, height: 36 },
   identity: { flex: 1, marginHorizontal: 10 },
-  name: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { ...plainTextBase, flexShrink: 1, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   sub: { ...plainTextBase, color: colors.muted, fontSize: 12, marginTop: 2 },
   amounts: { alignItems: 'flex-end' },
   rating: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
