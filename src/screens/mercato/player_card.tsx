@@ -39,13 +39,14 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
       <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button" accessibilityLabel={`Fiche de ${player.name}`}>
         <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
         <View style={styles.identity}>
-          <View style={styles.nameLine}>
-            <Text style={styles.name} numberOfLines={1}>
-              {player.name}
-            </Text>
-            <StatusBadge status={player.status} />
+          <Text style={styles.name} numberOfLines={1}>
+            {player.name}
+          </Text>
+          {/* the mark takes the room of the position, not of the name */}
+          <View style={styles.subLine}>
+            <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
+            <StatusBadge status={player.status} style={styles.status} />
           </View>
-          <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
         </View>
         <View style={styles.amounts}>
           <Text style={styles.rating}>{`Cote ${minimumBid(player.rating)}`}</Text>
@@ -83,9 +84,10 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   logo: { width: 36, height: 36 },
   identity: { flex: 1, marginHorizontal: 10 },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { ...plainTextBase, flexShrink: 1, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  sub: { ...plainTextBase, color: colors.muted, fontSize: 12, marginTop: 2 },
+  name: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
+  subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  sub: { ...plainTextBase, flexShrink: 1, color: colors.muted, fontSize: 12 },
+  status: { marginLeft: 6, paddingVertical: 0 },
   amounts: { alignItems: 'flex-end' },
   rating: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
   bid: { ...plainTextBase, color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },

@@ -86,10 +86,12 @@ export const _SelectionRow = memo(({ title, subtitle, leading, status, amount, m
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-        {status !== undefined ? <StatusBadge status={status} style={styles.status} /> : null}
+        <View style={styles.subLine}>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+          {status !== undefined ? <StatusBadge status={status} style={styles.status} /> : null}
+        </View>
         {raised ? <Text style={styles.helper}>{raisedText(minAmount)}</Text> : null}
       </View>
       <IconButton icon="minus" size={18} style={styles.button} iconColor={colors.offWhite} onPress={() => _changeBy(-1)} accessibilityLabel={`Baisser la mise sur ${title}`} />
@@ -118,8 +120,9 @@ const styles = StyleSheet.create({
   // 40 points square, without the margins that would take the name's room
   button: { margin: 0, width: 40, height: 40 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
-  status: { alignSelf: 'flex-start', marginTop: 4 },
+  subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  subtitle: { flexShrink: 1, color: colors.muted, fontSize: 12 },
+  status: { marginLeft: 6, paddingVertical: 0 },
   helper: { color: colors.warning, fontSize: 12, marginTop: 2 },
   input: {
     width: 52,
