@@ -52,6 +52,10 @@ describe('mercato state and pools', () => {
     );
     assert.equal(players.length, 504);
     assert.ok(players.every((p, i) => i === 0 || players[i - 1].rating >= p.rating), 'best rated first');
+    // each player carries his availability, as the catalogue holds it
+    const statusOf = new Map(app.ctx.db.all<{ id: string; status: string }>('SELECT id, status FROM players').map((r) => [r.id, r.status]));
+    assert.ok(players.every((p) => p.status === statusOf.get(p.id)));
+    assert.ok(players.some((p) => p.status === 'INJURED') && players.some((p) => p.status === 'AVAILABLE'));
     const bonuses = expectJson<unknown[]>(await call(app, 'GET', mercatoUrl(lg.id, 'bonuses-available'), undefined, lg.creator.token), 200).map(
       AvailableBonus.fromJson,
     );
@@ -92,6 +96,7 @@ describe('mercato state and pools', () => {
     assert.equal(fiche.matchsPlayed, 0);
     assert.deepEqual(fiche.lastNotes, []);
     assert.equal(fiche.colorBucket, 'none');
+    assert.equal(fiche.status, app.ctx.db.get<{ status: string }>('SELECT status FROM players WHERE id = ?', [player.playerId])?.status);
     expectError(await call(app, 'GET', `/api/leagues/${lg.id}/players/nobody/fiche`, undefined, lg.creator.token), 404);
   });
 

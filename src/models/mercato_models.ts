@@ -158,6 +158,9 @@ export class MercatoState {
   }
 }
 
+/** The availability of a fit player, as the server writes it. */
+export const AVAILABLE_STATUS = 'AVAILABLE';
+
 export class AvailablePlayer {
   readonly id: string;
   readonly externalId: number;
@@ -168,6 +171,8 @@ export class AvailablePlayer {
   readonly positionGroup: string;
   /** The player's rating ("cote"), also the lowest bid accepted on him. */
   readonly rating: number;
+  /** "AVAILABLE", "INJURED", "SUSPENDED"; an answer without it reads as available. */
+  readonly status: string;
 
   private constructor(json: JsonObject) {
     this.id = reqId(json, 'id');
@@ -178,6 +183,7 @@ export class AvailablePlayer {
     this.positionLabel = reqString(json, 'positionLabel');
     this.positionGroup = reqString(json, 'positionGroup');
     this.rating = reqNumber(json, 'rating');
+    this.status = optString(json, 'status', AVAILABLE_STATUS);
     Object.freeze(this);
   }
 
@@ -285,6 +291,8 @@ export class PlayerFiche {
   readonly positionLabel: string;
   readonly positionGroup: string;
   readonly rating: number;
+  /** As in the pool: "AVAILABLE" when the answer leaves it out. */
+  readonly status: string;
   readonly matchsPlayed: number;
   readonly tries: number;
   readonly averageNote: number;
@@ -304,6 +312,7 @@ export class PlayerFiche {
     this.positionLabel = reqString(sig, 'positionLabel');
     this.positionGroup = reqString(sig, 'positionGroup');
     this.rating = reqNumber(sig, 'rating');
+    this.status = optString(sig, 'status', AVAILABLE_STATUS);
     this.matchsPlayed = intOf(stats, 'matchsPlayed');
     this.tries = intOf(stats, 'tries');
     this.averageNote = reqNumber(stats, 'averageNote');

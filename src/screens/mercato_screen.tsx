@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
@@ -20,15 +20,13 @@ import { leagueNav } from './league_nav';
 import { _AppBarTitle } from './mercato/app_bar_title';
 import { _BasketFooter } from './mercato/basket_footer';
 import { _BonusesTab } from './mercato/bonuses_tab';
-import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { _PlayersTab } from './mercato/players_tab';
 import { usePlayerFilters } from './mercato/use_player_filters';
 import { acceptsBids, useRoundClock } from './mercato/round_clock';
-import { _NoOpenRoundBanner, _ValidatedRound } from './mercato/round_status';
+import { _MercatoBanners, _ValidatedRound } from './mercato/round_status';
 import { _SelectionSheet, usePreloadedSelectionSheet } from './mercato/selection_sheet';
 import { useTicker } from './mercato/ticker';
-import { _RoundValidations } from './mercato/validations_strip';
 
 type TopTab = 'players' | 'bonuses';
 
@@ -148,31 +146,32 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   const roundOpen = loaded !== undefined && acceptsBids(loaded, serverNow());
   const validatedRound = roundOpen && loaded.me?.hasSubmittedCurrentRound ? (loaded.currentRound?.roundNumber ?? null) : null;
 
+  // The banners scroll away with the pools, so that a small screen keeps its height for
+  // the players and bonuses on offer.
+  const banners = useMemo(
+    () => (loaded ? <_MercatoBanners state={loaded} roundOpen={roundOpen} ticker={ticker} /> : null),
+    [loaded, roundOpen, ticker],
+  );
+
   let body;
   if (state.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
   else if (loaded.mercatoPhase === 'FINISHED') body = <_Finished leagueId={leagueId} />;
-  else {
-    // Once validated, what was sent replaces the pools until the round closes.
-    let content;
-    if (validatedRound !== null) content = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
-    else if (tab === 'players') {
-      content = (
-        <_PlayersTab leagueId={leagueId} {...filters} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
-      );
-    } else content = <_BonusesTab leagueId={leagueId} />;
+  // Once validated, what was sent replaces the pools until the round closes.
+  else if (validatedRound !== null) {
     body = (
       <>
-        {/* while no round is open, a banner says when the next one opens */}
-        {loaded.mercatoPhase === 'IN_PROGRESS' && !roundOpen ? <_NoOpenRoundBanner state={loaded} /> : null}
-        {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
-        <_RoundValidations state={loaded} />
-        {content}
+        {banners}
+        <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
       </>
     );
-  }
+  } else if (tab === 'players') {
+    body = (
+      <_PlayersTab leagueId={leagueId} {...filters} banners={banners} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
+    );
+  } else body = <_BonusesTab leagueId={leagueId} banners={banners} />;
 
   return (
     <View style={styles.page}>

@@ -7,7 +7,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { imageForAsset } from '../config/asset_images';
 import { bonusShortName } from '../config/bonus_icons';
 import { clubAssetFor, clubShortNameFor } from '../config/club_icons';
-import type { MercatoState } from '../models/mercato_models';
+import { AVAILABLE_STATUS, type MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import {
   invalidateMercatoBonuses,
@@ -37,6 +37,8 @@ export interface ResolvedPlayer {
   positionLabel: string;
   positionGroup: string;
   rating: number;
+  /** Availability, as in the pool: a bid on an injured or suspended player is marked. */
+  status: string;
   amount: number;
 }
 
@@ -53,7 +55,7 @@ export const MISSING_BONUS_BASE_PRICE = 20;
  * pool gets a placeholder, so that it stays visible and can be removed. */
 export function resolveBasket(
   basket: MercatoSelection,
-  players: readonly { id: string; name: string; club: string; positionLabel: string; positionGroup: string; rating: number }[],
+  players: readonly { id: string; name: string; club: string; positionLabel: string; positionGroup: string; rating: number; status: string }[],
   bonuses: readonly { bonusType: string; basePrice: number }[],
 ): { players: ResolvedPlayer[]; bonuses: ResolvedBonus[] } {
   const byId = new Map(players.map((p) => [p.id, p]));
@@ -62,8 +64,8 @@ export function resolveBasket(
     players: [...basket.playerBids].map(([id, amount]) => {
       const p = byId.get(id);
       return p
-        ? { id, name: p.name, club: p.club, positionLabel: p.positionLabel, positionGroup: p.positionGroup, rating: p.rating, amount }
-        : { id, name: '?', club: '', positionLabel: '?', positionGroup: '?', rating: 0, amount };
+        ? { id, name: p.name, club: p.club, positionLabel: p.positionLabel, positionGroup: p.positionGroup, rating: p.rating, status: p.status, amount }
+        : { id, name: '?', club: '', positionLabel: '?', positionGroup: '?', rating: 0, status: AVAILABLE_STATUS, amount };
     }),
     bonuses: [...basket.bonusBids].map(([bonusType, amount]) => ({
       bonusType,
@@ -217,8 +219,9 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
         <Text style={styles.title}>Ma sélection</Text>
         <IconButton icon="close" iconColor={colors.offWhite} onPress={onClose} accessibilityLabel="Fermer" />
       </View>
-      <_QuotasRecap counts={counts} quotas={state.positionQuotas} />
       <ScrollComponent style={styles.list} contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+        {/* the quotas scroll away with the entries, so that a small screen keeps room for them */}
+        <_QuotasRecap counts={counts} quotas={state.positionQuotas} />
         {empty ? (
           <View style={styles.empty}>
             <MaterialCommunityIcons name="basket-off-outline" size={40} color={colors.faint} />
@@ -234,6 +237,7 @@ export function MercatoSelectionScreen({ leagueId, state, ScrollComponent = Scro
             title={p.name}
             subtitle={`${clubShortNameFor(p.club)} · ${p.positionLabel}`}
             leading={<Image source={imageForAsset(clubAssetFor(p.club))} style={styles.logo} resizeMode="contain" />}
+            status={p.status}
             amount={p.amount}
             minAmount={minimumBid(p.rating)}
             onChanged={setPlayer(p.id)}

@@ -8,26 +8,15 @@ import type { PlayerDetail } from '../models/player_models';
 import { useAsyncValue } from '../providers/async_value';
 import { addToShortlist, playerDetailProvider, removeFromShortlist } from '../providers/player_provider';
 import { PageAppBar } from '../widgets/page_app_bar';
+import { StatusBadge } from '../widgets/status_badge';
 import { colors, fontFamilies } from '../widgets/theme';
 import { showAlert, showUnexpected } from './data_players/alerts';
-import { _formatRating, percentText, pointsColor, statusLabel } from './data_players/data_format';
+import { _formatRating, percentText, pointsColor } from './data_players/data_format';
 import { useBusy } from './data_players/use_busy';
 import { leaveToData, useBackToData } from './data_players/data_nav';
 import { _LoadError } from './data_players/error_state';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
-
-/** The availability badge; nothing for an available player. */
-const _StatusBadge = memo(({ status }: { status: string }) => {
-  const label = statusLabel(status);
-  if (label === null) return null;
-  const known = status === 'INJURED' || status === 'SUSPENDED';
-  return (
-    <View style={[styles.chip, { borderColor: known ? colors.accent : colors.muted }]}>
-      <Text style={[styles.chipText, { color: known ? colors.accent : colors.muted }]}>{label}</Text>
-    </View>
-  );
-});
 
 const _StatBox = memo(({ label, value }: { label: string; value: string }) => (
   <View style={styles.box}>
@@ -47,7 +36,7 @@ const _Detail = memo(({ detail }: { detail: PlayerDetail }) => {
         </View>
         <Text style={styles.sub}>{`${detail.club} · ${detail.positionLabel}`}</Text>
         <View style={styles.chips}>
-          <_StatusBadge status={detail.status} />
+          <StatusBadge status={detail.status} />
           {detail.isKicker ? (
             <View style={[styles.chip, styles.kicker]}>
               <Icon source="rugby" size={14} color={colors.warning} />

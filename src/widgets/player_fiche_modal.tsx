@@ -13,6 +13,7 @@ import { noDecimals, oneDecimal } from '../utils/number_format';
 import { showDialog } from './dialog_host';
 import { DraggableSheet } from './draggable_sheet';
 import { _SparklinePainter } from './sparkline';
+import { StatusBadge } from './status_badge';
 import { colors, fontFamilies } from './theme';
 
 const FORM: Record<string, { color: string; verdict: string }> = {
@@ -34,6 +35,7 @@ const _Header = memo(({ fiche }: { fiche: PlayerFiche }) => (
     <View style={styles.identity}>
       <Text style={styles.name}>{fiche.name}</Text>
       <Text style={styles.sub}>{`${clubShortNameFor(fiche.club)} · ${fiche.positionLabel}`}</Text>
+      <StatusBadge status={fiche.status} style={styles.status} />
     </View>
     <View style={styles.rating}>
       <Text style={styles.ratingLabel}>COTE</Text>
@@ -126,6 +128,7 @@ const styles = StyleSheet.create({
   identity: { flex: 1, marginHorizontal: 12 },
   name: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontSize: 20 },
   sub: { color: colors.muted, marginTop: 4 },
+  status: { alignSelf: 'flex-start', marginTop: 6 },
   rating: { alignItems: 'center' },
   ratingLabel: { color: colors.muted, fontSize: 11, fontFamily: fontFamilies.semiBold },
   ratingValue: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 24 },

@@ -40,8 +40,15 @@ describe('round arithmetic', () => {
     ['Tuesday 07:00', new Date(2026, 2, 3, 7, 0), 'Tour 2 en cours', 'Fin du tour à 18:00.\nProchain : Tour 3 à 18:00'],
     ['last round', new Date(2026, 2, 9, 12, 0), 'Tour 14 en cours', 'Fin du tour à 18:00.\nDernier tour du mercato.'],
     ['after the end', new Date(2026, 2, 10, 9, 0), 'Mercato terminé', 'Place à la saison régulière.'],
+    ['a round that ends the next day', new Date(2026, 2, 2, 19, 0), 'Tour 1 en cours', 'Fin du tour le mar. 3 mars à 06:00.\nProchain : Tour 2 le mar. 3 mars à 06:00'],
   ])('current-state card: %s', (_case, now, title, text) => {
     expect(currentStateContent(S, E, 720, now)).toMatchObject({ title, text });
+  });
+
+  test('24 h rounds date the end and the next round, which fall on another day', () => {
+    expect(currentStateContent(S, E, 1440, new Date(2026, 2, 2, 20, 0))?.text).toBe(
+      'Fin du tour le mar. 3 mars à 18:00.\nProchain : Tour 2 le mar. 3 mars à 18:00',
+    );
   });
 
   test('a last round cut short by the end is still the last', () => {

@@ -74,7 +74,9 @@ describe('AI suggestion', () => {
     renderScreen(<></>);
     act(() => void showAiSuggestDialog(LEAGUE_ID));
     expect(await screen.findByText('0 joueur + 0 bonus')).toBeTruthy();
-    expect(screen.getByText('0 balles')).toBeTruthy();
+    // the cost and what is left follow the plural of the rationale: "0 balle" on both lines
+    expect(screen.getByText('0 balle')).toBeTruthy();
+    expect(screen.getByText('Budget restant après : 0 balle')).toBeTruthy();
     fireEvent.press(screen.getByText('Appliquer'));
     expect(basket.state.nbItems).toBe(0);
   });
@@ -156,6 +158,19 @@ describe('player fiche', () => {
     expect(screen.getByText('7.0')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Correct').props.style).color).toBe(colors.amber);
     expect(screen.getByText('sur 3 dernières journées')).toBeTruthy();
+  });
+
+  test.each([
+    ['INJURED', 'Blessé'],
+    ['SUSPENDED', 'Suspendu'],
+  ])('a %s player is marked "%s"; a fit one carries no mark', async (status, label) => {
+    show(ficheJson({ signaletique: { status } }));
+    expect(await screen.findByText(label)).toBeTruthy();
+    screen.unmount();
+    show(ficheJson());
+    expect(await screen.findByText('Antoine Dupont')).toBeTruthy();
+    expect(screen.queryByText('Blessé')).toBeNull();
+    expect(screen.queryByText('Suspendu')).toBeNull();
   });
 
   test('never played: only the line that says so', async () => {

@@ -3,6 +3,7 @@ import { suggestionSummary } from '../../src/screens/mercato/ai_suggest_dialog';
 import { forceCloseFailureText } from '../../src/screens/mercato/force_close_button';
 import {
   ballesText,
+  wholeBallesText,
   _formatDate,
   _formatDuration,
   _formatRestant,
@@ -205,10 +206,16 @@ test.each([
 });
 
 test.each([
-  [1, '1 balle'],
-  [1.5, '1.5 balle'],
-  [2, '2 balles'],
-  [42, '42 balles'],
-])('%s reads "%s"', (amount, text) => {
-  expect(ballesText(amount)).toBe(text);
+  [ballesText(0), '0 balle'],
+  [ballesText(1), '1 balle'],
+  [ballesText(1.5), '1.5 balle'],
+  [ballesText(1.96), '2 balles'],
+  [ballesText(2), '2 balles'],
+  [ballesText(42), '42 balles'],
+  [wholeBallesText(0), '0 balle'],
+  [wholeBallesText(1.4), '1 balle'],
+  [wholeBallesText(1.6), '2 balles'],
+  [wholeBallesText(413), '413 balles'],
+])('%s', (actual, text) => {
+  expect(actual).toBe(text);
 });

@@ -101,6 +101,20 @@ describe('pools', () => {
   });
 
   test.each([
+    ['absent (an older server)', undefined, 'AVAILABLE'],
+    ['null', null, 'AVAILABLE'],
+    ['injured', 'INJURED', 'INJURED'],
+    ['suspended', 'SUSPENDED', 'SUSPENDED'],
+  ])('a player and his fiche whose status is %s', (_n, status, expected) => {
+    expect(AvailablePlayer.fromJson(playerJson('P7', { status })).status).toBe(expected);
+    expect(PlayerFiche.fromJson(ficheJson({ signaletique: { status } })).status).toBe(expected);
+  });
+
+  test('a status that is not a text fails', () => {
+    expect(() => AvailablePlayer.fromJson(playerJson('P7', { status: 3 }))).toThrow(ParseError);
+  });
+
+  test.each([
     ['absent', undefined, ''],
     ['null', null, ''],
     ['given', 'Double les points', 'Double les points'],

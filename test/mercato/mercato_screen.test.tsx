@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, StyleSheet } from 'react-native';
 
 import { preferences } from '../../src/platform/preferences';
@@ -23,7 +23,9 @@ jest.mock('@shopify/flash-list', () => {
     mockRenders.data = props.data as { name: string }[];
     // records the list's scrolls to an offset
     React.useImperativeHandle(ref, () => ({ scrollToOffset: (o: { offset: number }) => mockRenders.scrolls.push(o.offset) }));
-    return React.createElement(actual.FlashList, props);
+    // a box of its own, so that a test can tell what lies within the list
+    const { View } = jest.requireActual('react-native');
+    return React.createElement(View, { testID: 'players-list' }, React.createElement(actual.FlashList, props));
   });
   return { ...actual, FlashList };
 });
@@ -209,6 +211,34 @@ describe('players tab', () => {
     expect(screen.getByText('2 sélections · 16 balles')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retirer Antoine Dupont de ma sélection'));
     expect([...mercatoSelectionProvider(LEAGUE_ID).state.playerBids.keys()]).toEqual(['P2']);
+  });
+
+  test('the banners and every filter are the list\'s first row: they scroll away with the players, and stay while nothing matches', async () => {
+    open({ players: pool, state: stateJson({ mercatoEndAt: new Date(Date.now() + 3 * 86_400_000).toISOString() }) });
+    await screen.findByText('Antoine Dupont');
+    const inList = () => within(screen.getByTestId('players-list'));
+    expect(inList().getByText(/^Mercato fermé le /)).toBeTruthy();
+    expect(inList().getByPlaceholderText('Rechercher un joueur ou un club…')).toBeTruthy();
+    expect(inList().getByText('Pil')).toBeTruthy();
+    expect(inList().getByLabelText('Toulouse')).toBeTruthy();
+    expect(inList().getByText('Cote ↑')).toBeTruthy();
+    expect(inList().getByLabelText('Nombre de joueurs')).toHaveTextContent('3');
+    const field = inList().getByPlaceholderText('Rechercher un joueur ou un club…');
+    fireEvent.changeText(field, 'personne');
+    expect(inList().getByText(NO_MATCH_TEXT)).toBeTruthy();
+    // the same field, still holding what was typed
+    expect(inList().getByPlaceholderText('Rechercher un joueur ou un club…')).toBe(field);
+    expect(field.props.value).toBe('personne');
+  });
+
+  test.each([
+    ['INJURED', 'Blessé'],
+    ['SUSPENDED', 'Suspendu'],
+  ])('a %s player is marked "%s" on his card; a fit one carries no mark', async (status, label) => {
+    open({ players: [{ ...pool[0]!, status }, pool[1]!] });
+    await screen.findByText('Antoine Dupont');
+    expect(screen.getAllByText(label)).toHaveLength(1);
+    expect(screen.queryByText(status === 'INJURED' ? 'Suspendu' : 'Blessé')).toBeNull();
   });
 
   test('a failed pool shows the error text inside the tab', async () => {

@@ -126,6 +126,16 @@ describe('rows', () => {
     expect(screen.getByLabelText('Mise sur Antoine Dupont').props.value).toBe('13');
   });
 
+  test('a bid on an injured or suspended player is marked in its row; a fit one is not', async () => {
+    await review({
+      players: [['P1', 12], ['P2', 20], ['P3', 5]],
+      pool: [{ ...POOL[0]!, status: 'INJURED' }, { ...POOL[1]!, status: 'SUSPENDED' }, playerJson('P3', { name: 'Romain Ntamack', status: 'AVAILABLE' })],
+    });
+    expect(screen.getAllByText('Blessé')).toHaveLength(1);
+    expect(screen.getAllByText('Suspendu')).toHaveLength(1);
+    expect(screen.getByText('Romain Ntamack')).toBeTruthy();
+  });
+
   test('entries gone from the pools get placeholders and can be removed', async () => {
     const { basket } = await review({ players: [['P9', 1]], bonuses: [['BOMB_SQUAD', 30]] });
     expect(screen.getByText('?')).toBeTruthy();

@@ -122,11 +122,11 @@ describe('force close', () => {
 
 describe('squad screen', () => {
   test.each([
-    [22, 137.6, 'min 15', '138 / 500 balles', 'dépensé 362 balles'],
-    [12, 500, 'min 12', '500 / 500 balles', 'dépensé 0 balles'],
-  ])('header: squadSizeMin %s, budget %s', (min, budget, minText, budgetText, spent) => {
-    const t = squadHeaderTexts(squad({ squadSizeMin: min, budgetLeft: budget }));
-    expect([t.min, t.budget, t.spent]).toEqual([minText, budgetText, spent]);
+    [22, 137.6, true, 'min 15', '138 / 500 balles', 'dépensé 362 balles', colors.positive],
+    [12, 500, false, 'min 12', '500 / 500 balles', 'dépensé 0 balles', colors.accentText],
+  ])('header: squadSizeMin %s, budget %s, quotas met %s', (min, budget, meetsQuotas, minText, budgetText, spent, playersColor) => {
+    const t = squadHeaderTexts(squad({ squadSizeMin: min, budgetLeft: budget, meetsQuotas }));
+    expect([t.min, t.budget, t.spent, t.playersColor]).toEqual([minText, budgetText, spent, playersColor]);
   });
 
   const two = [

@@ -9,6 +9,7 @@ import {
   groupLine,
   introSubtitle,
   rabLine,
+  rabPlayerName,
 } from '../../src/screens/round_story/story_texts';
 import { collectiveJson, nineSlideRecapJson, recapJson, wonPlayerJson } from '../fixtures/round_recaps';
 
@@ -167,6 +168,8 @@ describe('slides of a story', () => {
     [aboveRatingLine(42, 30), '+12 au-dessus de la cote'],
     [rabLine(1, 7), '1 joueur ajouté à leur cote · 7 balles'],
     [rabLine(2, 18), '2 joueurs ajoutés à leur cote · 18 balles'],
+    [rabPlayerName('Dupont', true), 'Dupont🎯'],
+    [rabPlayerName('Dupont', false), 'Dupont'],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
   });

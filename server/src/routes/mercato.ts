@@ -110,6 +110,8 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
       positionLabel: p.position_label,
       positionGroup: p.position_group,
       rating: p.rating,
+      // AVAILABLE, INJURED or SUSPENDED: a bid on an unavailable player is allowed, but made knowingly
+      status: p.status,
     }));
   });
 

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { isSameDay } from 'date-fns/isSameDay';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -29,6 +30,12 @@ export interface CardContent {
   readonly tone: 'done' | 'running';
 }
 
+/** "à 18:00" on the day of `now`, "le mar. 3 mars à 18:00" on another: with long rounds
+ * the time alone would point at the wrong day. */
+export function _atTime(date: Date, now: Date): string {
+  return isSameDay(date, now) ? `à ${formatHourMinute(date)}` : `le ${formatWeekdayDayMonthAtTime(date)}`;
+}
+
 /** What the current-state card says at `now`; null before the opening. */
 export function currentStateContent(start: Date, end: Date, roundMinutes: number, now: Date): CardContent | null {
   if (now.getTime() < start.getTime()) return null;
@@ -39,11 +46,11 @@ export function currentStateContent(start: Date, end: Date, roundMinutes: number
   if (!round) return null;
   const next =
     round.end.getTime() < end.getTime()
-      ? `Prochain : Tour ${round.number + 1} à ${formatHourMinute(round.end)}`
+      ? `Prochain : Tour ${round.number + 1} ${_atTime(round.end, now)}`
       : 'Dernier tour du mercato.';
   return {
     title: `Tour ${round.number} en cours`,
-    text: `Fin du tour à ${formatHourMinute(round.end)}.\n${next}`,
+    text: `Fin du tour ${_atTime(round.end, now)}.\n${next}`,
     tone: 'running',
   };
 }

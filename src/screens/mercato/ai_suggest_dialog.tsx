@@ -10,7 +10,7 @@ import { humanizeError } from '../../utils/error_messages';
 import { showDialog } from '../../widgets/dialog_host';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { noDecimals } from './mercato_format';
+import { wholeBallesText } from './mercato_format';
 
 type Phase =
   | { kind: 'loading' }
@@ -52,9 +52,9 @@ const _Suggestion = memo(
           <Text style={styles.summaryText}>
             {suggestionSummary(countAt(value, 'players'), countAt(value, 'bonuses'))}
           </Text>
-          <Text style={styles.summaryCost}>{`${noDecimals(numberAt(value, 'totalCost'))} balles`}</Text>
+          <Text style={styles.summaryCost}>{wholeBallesText(numberAt(value, 'totalCost'))}</Text>
         </View>
-        <Text style={styles.line}>{`Budget restant après : ${noDecimals(numberAt(value, 'budgetLeftAfter'))} balles`}</Text>
+        <Text style={styles.line}>{`Budget restant après : ${wholeBallesText(numberAt(value, 'budgetLeftAfter'))}`}</Text>
         <Text style={styles.warning}>⚠️ Cela va remplacer ta sélection en cours.</Text>
       </Dialog.Content>
       <Dialog.Actions>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -45,18 +45,28 @@ export const _BonusCard = memo(({ leagueId, bonus, columns }: { leagueId: string
   );
 });
 
-/** The bonuses still on offer: three to a row on a phone, more on a wider screen. */
-export const _BonusesTab = memo(({ leagueId }: { leagueId: string }) => {
+/** The bonuses still on offer: three to a row on a phone, more on a wider screen. The
+ * banners of the screen scroll away above them. */
+export const _BonusesTab = memo(({ leagueId, banners }: { leagueId: string; banners?: ReactElement | null }) => {
   const pool = useAsyncValue(mercatoBonusesProvider(leagueId));
   const grid = useGridColumns(BONUS_CELL_MIN_WIDTH, 3, 6);
-  if (pool.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
-  if (pool.status === 'error') return <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
-  if (pool.data.length === 0) return <Text style={styles.centred}>Tous les bonus de ce championnat sont déjà acquis.</Text>;
+  let content;
+  if (pool.status === 'loading') content = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
+  else if (pool.status === 'error') content = <Text style={styles.centred}>{humanizeError(pool.error)}</Text>;
+  else if (pool.data.length === 0) content = <Text style={styles.centred}>Tous les bonus de ce championnat sont déjà acquis.</Text>;
+  else {
+    content = (
+      <View style={styles.grid}>
+        {pool.data.map((b) => (
+          <_BonusCard key={b.bonusType} leagueId={leagueId} bonus={b} columns={grid.columns} />
+        ))}
+      </View>
+    );
+  }
   return (
-    <ScrollView contentContainerStyle={styles.grid} onLayout={grid.onLayout}>
-      {pool.data.map((b) => (
-        <_BonusCard key={b.bonusType} leagueId={leagueId} bonus={b} columns={grid.columns} />
-      ))}
+    <ScrollView onLayout={grid.onLayout}>
+      {banners}
+      {content}
     </ScrollView>
   );
 });

@@ -93,8 +93,19 @@ export function parseAmount(text: string): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-/** An amount in balles: "1 balle", "1.5 balle", "42 balles" (the plural from two on, as
- * French writes it), with its decimal when it has one. */
+// French writes the plural from two on: "0 balle", "1.5 balle", "2 balles". The rule reads
+// the number as written, so that "1.96" shown as "2" says "balles".
+const balleWord = (shown: string) => (Number(shown) >= 2 ? 'balles' : 'balle');
+
+/** An amount in balles: "1 balle", "1.5 balle", "42 balles", with its decimal when it
+ * has one. */
 export function ballesText(amount: number): string {
-  return `${formatAmount(amount)} balle${amount >= 2 ? 's' : ''}`;
+  const shown = formatAmount(amount);
+  return `${shown} ${balleWord(shown)}`;
+}
+
+/** An amount in balles without decimals: "0 balle", "413 balles". */
+export function wholeBallesText(amount: number): string {
+  const shown = noDecimals(amount);
+  return `${shown} ${balleWord(shown)}`;
 }

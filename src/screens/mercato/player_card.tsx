@@ -7,6 +7,7 @@ import { clubAssetFor, clubShortNameFor } from '../../config/club_icons';
 import type { AvailablePlayer } from '../../models/mercato_models';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
+import { StatusBadge } from '../../widgets/status_badge';
 import { colors, fontFamilies, plainTextBase } from '../../widgets/theme';
 import { formatAmount, minimumBid } from './mercato_format';
 
@@ -41,7 +42,11 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
           <Text style={styles.name} numberOfLines={1}>
             {player.name}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
+          {/* the mark takes the room of the position, not of the name */}
+          <View style={styles.subLine}>
+            <Text style={styles.sub} numberOfLines={1}>{`${clubShortNameFor(player.club)} · ${player.positionLabel}`}</Text>
+            <StatusBadge status={player.status} style={styles.status} />
+          </View>
         </View>
         <View style={styles.amounts}>
           <Text style={styles.rating}>{`Cote ${minimumBid(player.rating)}`}</Text>
@@ -80,7 +85,9 @@ const styles = StyleSheet.create({
   logo: { width: 36, height: 36 },
   identity: { flex: 1, marginHorizontal: 10 },
   name: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  sub: { ...plainTextBase, color: colors.muted, fontSize: 12, marginTop: 2 },
+  subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  sub: { ...plainTextBase, flexShrink: 1, color: colors.muted, fontSize: 12 },
+  status: { marginLeft: 6, paddingVertical: 0 },
   amounts: { alignItems: 'flex-end' },
   rating: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.medium, fontSize: 13 },
   bid: { ...plainTextBase, color: colors.accentText, fontFamily: fontFamilies.semiBold, fontSize: 12, marginTop: 2 },

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -18,6 +18,9 @@ import type { PlayerFilterProps } from './use_player_filters';
 
 export interface PlayersTabProps extends PlayerFilterProps {
   leagueId: string;
+  /** What the screen says over the pool (round, mercato end, validations): the list's first
+   * row, above the filters. */
+  banners?: ReactElement | null;
   onlyShortlist: boolean;
   onOnlyShortlistChanged: (value: boolean) => void;
 }
@@ -58,36 +61,40 @@ const keyOf = (p: AvailablePlayer) => p.id;
 interface PlayersListProps {
   leagueId: string;
   players: readonly AvailablePlayer[];
-  onlyShortlist: boolean;
+  /** What the list shows when it has no row: a spinner, an error or the no-match text. */
+  empty: ReactElement;
+  /** The filters, laid out as the list's first row: they scroll away with the players, so
+   * that a small screen keeps its height for the rows. */
+  header: ReactElement;
   /** Changes with every change of search, filter or sort: the list goes back to its top. */
   resetKey: string;
 }
 
-const _PlayersList = memo(
-  ({ leagueId, players, onlyShortlist, resetKey }: PlayersListProps) => {
-    const list = useRef<FlashListRef<AvailablePlayer>>(null);
-    const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
-      ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
-      [leagueId],
-    );
-    useEffect(() => {
-      list.current?.scrollToOffset({ offset: 0, animated: false });
-    }, [resetKey]);
-    if (players.length === 0) {
-      return <Text style={filterStyles.centred}>{onlyShortlist ? NO_SHORTLIST_MATCH_TEXT : NO_MATCH_TEXT}</Text>;
-    }
-    return (
-      <FlashList
-        ref={list}
-        data={players}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  },
-);
+// The list stays mounted whatever it shows (loading, error, no match), so that its header,
+// and the search field in it, keep their place and their focus while the user types.
+const _PlayersList = memo(({ leagueId, players, empty, header, resetKey }: PlayersListProps) => {
+  const list = useRef<FlashListRef<AvailablePlayer>>(null);
+  const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
+    ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
+    [leagueId],
+  );
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [resetKey]);
+  return (
+    <FlashList
+      ref={list}
+      data={players}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.listContent}
+    />
+  );
+});
 
 /** How many times the screen around the list has come back to the front. A list laid out
  * while another page covered it (the round story, while the pools reloaded for a new round)
@@ -109,7 +116,7 @@ function useReturnsToFront(): number {
 
 /** The players still on offer, filtered and sorted as the screen's filters say. */
 export const _PlayersTab = memo((props: PlayersTabProps) => {
-  const { leagueId, searchQuery, posFilter, clubFilter, sort, onlyShortlist } = props;
+  const { leagueId, banners, searchQuery, posFilter, clubFilter, sort, onlyShortlist } = props;
   // both pools hold the same records; only their keys differ
   const pool = useAsyncValue(
     (onlyShortlist ? mercatoPlayersShortlistProvider(leagueId) : mercatoPlayersProvider(leagueId)) as ReturnType<
@@ -123,27 +130,37 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     [source, searchQuery, posFilter, clubFilter, sort],
   );
 
-  let body;
-  if (pool.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
-  else if (pool.status === 'error') body = <Text style={filterStyles.centred}>{humanizeError(pool.error)}</Text>;
-  else {
-    const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
-    body = <_PlayersList key={returns} leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
-  }
+  const failure = pool.status === 'error' ? humanizeError(pool.error) : null;
+  const empty = useMemo(() => {
+    if (pool.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
+    return <Text style={filterStyles.centred}>{failure ?? (onlyShortlist ? NO_SHORTLIST_MATCH_TEXT : NO_MATCH_TEXT)}</Text>;
+  }, [pool.status, failure, onlyShortlist]);
+
+  const count = pool.status === 'data' && shown ? shown.length : null;
+  const { onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged } = props;
+  const header = useMemo(
+    () => (
+      <View>
+        {banners}
+        <_SearchField initial={searchQuery} onChanged={onSearchChanged} />
+        <_PositionChips chips={POSITION_CHIPS} posFilter={posFilter} onChanged={onPosFilterChanged} />
+        <_ClubStrip clubs={CLUB_NAMES} clubFilter={clubFilter} onToggle={onClubToggle} />
+        <_SortRow
+          sort={sort}
+          onSortChanged={onSortChanged}
+          onlyShortlist={onlyShortlist}
+          onOnlyShortlistChanged={onOnlyShortlistChanged}
+          count={count}
+        />
+      </View>
+    ),
+    [banners, searchQuery, posFilter, clubFilter, sort, onlyShortlist, count, onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged],
+  );
+  const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
 
   return (
     <View style={styles.tab}>
-      <_SearchField initial={searchQuery} onChanged={props.onSearchChanged} />
-      <_PositionChips chips={POSITION_CHIPS} posFilter={posFilter} onChanged={props.onPosFilterChanged} />
-      <_ClubStrip clubs={CLUB_NAMES} clubFilter={clubFilter} onToggle={props.onClubToggle} />
-      <_SortRow
-        sort={sort}
-        onSortChanged={props.onSortChanged}
-        onlyShortlist={onlyShortlist}
-        onOnlyShortlistChanged={props.onOnlyShortlistChanged}
-        count={pool.status === 'data' && shown ? shown.length : null}
-      />
-      <View style={styles.list}>{body}</View>
+      <_PlayersList key={returns} leagueId={leagueId} players={shown ?? []} empty={empty} header={header} resetKey={resetKey} />
     </View>
   );
 });
@@ -151,7 +168,6 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
 const styles = StyleSheet.create({
   tab: { flex: 1 },
   count: { marginLeft: 'auto', color: colors.muted, fontSize: 12, fontFamily: fontFamilies.semiBold },
-  list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   spinner: { marginTop: 32 },
 });

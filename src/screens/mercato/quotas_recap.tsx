@@ -57,13 +57,14 @@ export const _QuotasRecap = memo(({ counts, quotas }: { counts: Counts; quotas: 
 });
 
 const styles = StyleSheet.create({
-  recap: { paddingHorizontal: 16, paddingBottom: 8 },
-  totals: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 8 },
+  // within the review's list, whose side padding it shares
+  recap: { paddingHorizontal: 4, paddingBottom: 8 },
+  totals: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 6 },
   group: { color: colors.offWhite, fontFamily: fontFamilies.medium },
   groupCount: { fontFamily: fontFamilies.bold },
   total: { marginLeft: 'auto', fontFamily: fontFamilies.semiBold },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  chip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 6, paddingVertical: 2 },
   chipText: { color: colors.offWhite, fontSize: 12 },
   dimmed: { color: colors.faint },
 });

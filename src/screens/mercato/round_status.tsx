@@ -9,7 +9,10 @@ import { useAsyncValue } from '../../providers/async_value';
 import { mySubmissionProvider } from '../../providers/mercato_provider';
 import { humanizeError } from '../../utils/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
+import { _MercatoEndAtBanner } from './end_banner';
 import { _formatDate, ballesText } from './mercato_format';
+import type { Ticker } from './ticker';
+import { _RoundValidations } from './validations_strip';
 
 /** What the screen says while no round takes bids: when the next one opens, or that the
  * closed one is being resolved. */
@@ -24,6 +27,17 @@ export const _NoOpenRoundBanner = memo(({ state }: { state: MercatoState }) => (
     <MaterialCommunityIcons name="timer-sand" size={18} color={colors.warning} />
     <Text style={styles.bannerText}>{noOpenRoundText(state)}</Text>
   </View>
+));
+
+/** What stands over the pools: when no round is open, when the mercato ends, who has
+ * validated the round. The lists carry it as their first row. */
+export const _MercatoBanners = memo(({ state, roundOpen, ticker }: { state: MercatoState; roundOpen: boolean; ticker: Ticker }) => (
+  <>
+    {/* while no round is open, a banner says when the next one opens */}
+    {state.mercatoPhase === 'IN_PROGRESS' && !roundOpen ? <_NoOpenRoundBanner state={state} /> : null}
+    {state.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={state.mercatoEndAt} ticker={ticker} /> : null}
+    <_RoundValidations state={state} />
+  </>
 ));
 
 /** In place of the pools once the round is validated: the bids sent, read from the server. */

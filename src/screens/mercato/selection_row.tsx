@@ -1,7 +1,8 @@
 import { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { StatusBadge } from '../../widgets/status_badge';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { amountFieldText, formatAmount, MAX_STEPPED_AMOUNT, parseAmount } from './mercato_format';
 
@@ -9,6 +10,8 @@ export interface SelectionRowProps {
   title: string;
   subtitle: string;
   leading: ReactNode;
+  /** A player's availability: an injured or suspended one is marked; bonuses have none. */
+  status?: string;
   amount: number;
   /** The lowest amount accepted: the player's rating or the bonus's base price. */
   minAmount: number;
@@ -41,11 +44,15 @@ export function amountOnLeave(text: string, amount: number, minAmount: number): 
 /** Shown under the field when a typed amount was raised to the minimum. */
 export const raisedText = (minAmount: number) => `Relevé au minimum : ${formatAmount(minAmount)}`;
 
+const NARROW_WIDTH = 360;
+
 /** One basket entry with its editable amount. */
-export const _SelectionRow = memo(({ title, subtitle, leading, amount, minAmount, onChanged, onRemove }: SelectionRowProps) => {
+export const _SelectionRow = memo(({ title, subtitle, leading, status, amount, minAmount, onChanged, onRemove }: SelectionRowProps) => {
   const [text, setText] = useState(() => formatAmount(amount));
   const [shownAmount, setShownAmount] = useState(amount);
   const [raised, setRaised] = useState(false);
+  // On a narrow phone the name needs the room of the crest or star, which the subtitle repeats.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   // A new amount from outside rewrites the field only when it is really another value,
   // so that typing "12." or "12,5" is not disturbed.
   if (shownAmount !== amount) {
@@ -73,17 +80,21 @@ export const _SelectionRow = memo(({ title, subtitle, leading, amount, minAmount
 
   return (
     <View style={styles.row}>
-      <View style={styles.leading}>{leading}</View>
+      {narrow ? null : <View style={styles.leading}>{leading}</View>}
       <View style={styles.identity}>
-        <Text style={styles.title} numberOfLines={2}>
+        {/* one line each: a row keeps the height of its controls, and a small screen shows two */}
+        <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.subtitle} numberOfLines={2}>
-          {subtitle}
-        </Text>
+        <View style={styles.subLine}>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+          {status !== undefined ? <StatusBadge status={status} style={styles.status} /> : null}
+        </View>
         {raised ? <Text style={styles.helper}>{raisedText(minAmount)}</Text> : null}
       </View>
-      <IconButton icon="minus" size={18} iconColor={colors.offWhite} onPress={() => _changeBy(-1)} accessibilityLabel={`Baisser la mise sur ${title}`} />
+      <IconButton icon="minus" size={18} style={styles.button} iconColor={colors.offWhite} onPress={() => _changeBy(-1)} accessibilityLabel={`Baisser la mise sur ${title}`} />
       <TextInput
         value={text}
         onChangeText={onType}
@@ -95,21 +106,26 @@ export const _SelectionRow = memo(({ title, subtitle, leading, amount, minAmount
         textAlign="center"
         accessibilityLabel={`Mise sur ${title}`}
       />
-      <IconButton icon="plus" size={18} iconColor={colors.offWhite} onPress={() => _changeBy(1)} accessibilityLabel={`Monter la mise sur ${title}`} />
-      <IconButton icon="delete-outline" size={18} iconColor={colors.muted} onPress={onRemove} accessibilityLabel={`Retirer ${title}`} />
+      <IconButton icon="plus" size={18} style={styles.button} iconColor={colors.offWhite} onPress={() => _changeBy(1)} accessibilityLabel={`Monter la mise sur ${title}`} />
+      <IconButton icon="delete-outline" size={18} style={styles.button} iconColor={colors.muted} onPress={onRemove} accessibilityLabel={`Retirer ${title}`} />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.navy, borderRadius: 10, paddingLeft: 8, marginBottom: 6 },
-  leading: { width: 32, alignItems: 'center' },
-  identity: { flex: 1, marginLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.navy, borderRadius: 10, paddingLeft: 8, paddingVertical: 4, marginBottom: 6 },
+  leading: { width: 28, alignItems: 'center' },
+  // the name takes what the amount controls leave: on a 320-point phone, about a third
+  identity: { flex: 1, marginHorizontal: 6 },
+  // 40 points square, without the margins that would take the name's room
+  button: { margin: 0, width: 40, height: 40 },
   title: { color: colors.offWhite, fontFamily: fontFamilies.semiBold },
-  subtitle: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  subtitle: { flexShrink: 1, color: colors.muted, fontSize: 12 },
+  status: { marginLeft: 6, paddingVertical: 0 },
   helper: { color: colors.warning, fontSize: 12, marginTop: 2 },
   input: {
-    width: 56,
+    width: 52,
     height: 36,
     color: colors.offWhite,
     fontFamily: fontFamilies.bold,

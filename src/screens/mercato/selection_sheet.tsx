@@ -1,22 +1,27 @@
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import type { ComponentType } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import { useWindowDimensions, type ScrollViewProps } from 'react-native';
 
 import type { MercatoState } from '../../models/mercato_models';
 import { DraggableSheet, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection_screen';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
+/** On a screen shorter than this the review opens at its tallest, so that at least two
+ * entries show with their amounts beside the quotas and the totals. */
+const SHORT_SCREEN_HEIGHT = 700;
 const SheetScroll = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
 
-/** The basket review in its draggable sheet: opens at 0.85 of the screen, 0.5 to 0.95. */
+/** The basket review in its draggable sheet: opens at 0.85 of the screen (0.95 on a short
+ * one), 0.5 to 0.95. */
 export const _SelectionSheet = memo(
   ({ leagueId, state, onClosed }: { leagueId: string; state: MercatoState; onClosed: () => void }) => {
     const sheet = useRef<DraggableSheetHandle>(null);
     const close = useCallback(() => sheet.current?.close(), []);
+    const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
     return (
-      <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={1} onClosed={onClosed}>
+      <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={short ? 2 : 1} onClosed={onClosed}>
         <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScroll} onClose={close} />
       </DraggableSheet>
     );

@@ -7,10 +7,12 @@ import { noDecimals } from '../../utils/number_format';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { STARTING_BUDGET } from '../mercato/mercato_format';
 
-/** The squad's numbers: players against the minimum, bonuses, budget left and spent. */
+/** The squad's numbers: players against the minimum (their number in the positive colour
+ * once every quota is reached, in the alert one before), bonuses, budget left and spent. */
 export function squadHeaderTexts(squad: MySquad) {
   return {
     players: String(squad.players.length),
+    playersColor: squad.meetsQuotas ? colors.positive : colors.accentText,
     min: `min ${Math.min(squad.squadSizeMin, 15)}`,
     bonuses: String(squad.bonuses.length),
     budget: `${noDecimals(squad.budgetLeft)} / ${STARTING_BUDGET} balles`,
@@ -24,7 +26,7 @@ export const _SquadHeader = memo(({ squad }: { squad: MySquad }) => {
     <View style={styles.header}>
       <View style={styles.stat}>
         <Text style={styles.label}>Joueurs</Text>
-        <Text style={[styles.value, { color: squad.meetsQuotas ? colors.positive : colors.accentText }]}>{t.players}</Text>
+        <Text style={[styles.value, { color: t.playersColor }]}>{t.players}</Text>
         <Text style={styles.small}>{t.min}</Text>
       </View>
       <View style={styles.stat}>

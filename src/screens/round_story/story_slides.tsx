@@ -18,6 +18,7 @@ import {
   groupLine,
   introSubtitle,
   rabLine,
+  rabPlayerName,
 } from './story_texts';
 
 export interface StoryExits {
@@ -182,7 +183,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               <_Row
                 key={`${p.name}-${i}`}
                 left={<_Crest club={p.club} />}
-                title={p.isKicker ? `${p.name} 🎯` : p.name}
+                title={rabPlayerName(p.name, p.isKicker)}
                 subtitle={`${p.positionLabel} · ${p.club}`}
                 pill={`${noDecimals(p.pricePaid)} balles`}
               />

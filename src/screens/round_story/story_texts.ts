@@ -37,3 +37,8 @@ export function rabLine(count: number, totalSpent: number): string {
   const s = count > 1 ? 's' : '';
   return `${count} joueur${s} ajouté${s} à leur cote · ${noDecimals(totalSpent)} balles`;
 }
+
+/** A player added by the rab, the kicker marked right after his name: "Dupont🎯". */
+export function rabPlayerName(name: string, isKicker: boolean): string {
+  return isKicker ? `${name}🎯` : name;
+}

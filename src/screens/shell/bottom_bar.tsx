@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAsyncValue } from '../../providers/async_value';
@@ -76,6 +76,7 @@ const _FullBar = memo(
   ({ items, shell, bottomInset }: { items: readonly NavItem[]; shell: ShellNavigation; bottomInset: number }) => {
     const position = items.findIndex((i) => i.index === shell.currentBranch);
     const selected = position >= 0 ? position : 0;
+    const narrow = useWindowDimensions().width < NARROW_BAR_WIDTH;
     return (
       <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
         {items.map((item, i) => {
@@ -93,7 +94,9 @@ const _FullBar = memo(
               }}
             >
               <_TabIcon item={item} color={active ? colors.accent : colors.whiteDim} />
-              <Text style={[styles.label, active ? styles.labelActive : styles.labelIdle]}>{item.label}</Text>
+              <Text style={[styles.label, narrow && styles.labelNarrow, active ? styles.labelActive : styles.labelIdle]} numberOfLines={1}>
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -150,10 +153,14 @@ const _BottomBar = memo((props: BottomTabBarProps) => {
   return <_FullBar items={items} shell={shell} bottomInset={bottomInset} />;
 });
 
+// Below this width a fifth of the bar cannot hold "Mes Champ." in bold at the usual size.
+const NARROW_BAR_WIDTH = 360;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: colors.card, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, minHeight: 56 },
   label: { fontSize: 11, marginTop: 2, fontFamily: fontFamilies.regular },
+  labelNarrow: { fontSize: 10, letterSpacing: -0.1 },
   labelActive: { fontFamily: fontFamilies.bold, color: colors.accentText },
   labelIdle: { color: colors.whiteDim },
   reduced: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, minHeight: 56 },

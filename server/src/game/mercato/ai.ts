@@ -86,7 +86,7 @@ function rationaleOf(counts: GroupCounts, plan: Plan, left: number): string {
   if (nbBonuses > 0) sentences.push(`Avec le reste, ${plural(nbBonuses, 'bonus', 'bonus')} à leur prix de base.`);
   else if (missing === 0) sentences.push('Aucun bonus à ta portée pour l’instant.');
   if (nbPlayers + nbBonuses > 0) {
-    sentences.push(`Budget restant après : ${plural(Math.floor(left), 'balle', 'balles')}. Monte les montants sur tes priorités : à égalité, le premier à valider l’emporte.`);
+    sentences.push(`Budget restant après : ${plural(Math.round(left), 'balle', 'balles')}. Monte les montants sur tes priorités : à égalité, le premier à valider l’emporte.`);
   }
   return sentences.join(' ');
 }

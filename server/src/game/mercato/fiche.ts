@@ -42,6 +42,7 @@ export function playerFiche(db: Db, leagueId: string, playerId: string) {
       positionLabel: player.position_label,
       positionGroup: player.position_group,
       rating: player.rating,
+      status: player.status,
     },
     statsRuckmond: {
       matchsPlayed: played,
