@@ -66,6 +66,11 @@ function publicEnvDigest(env = process.env) {
   return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
 }
 
+/** What a complete build records about itself, last. */
+export function buildStamp(startedAt, env = process.env) {
+  return { startedAt, publicEnv: publicEnvDigest(env) };
+}
+
 function readStamp(webDir) {
   try {
     return JSON.parse(fs.readFileSync(join(webDir, STAMP), 'utf8'));
@@ -181,7 +186,7 @@ async function exportInto(webDir) {
       return 1;
     }
     await afterExport(staging);
-    fs.writeFileSync(join(staging, STAMP), `${JSON.stringify({ startedAt, publicEnv: publicEnvDigest() })}\n`);
+    fs.writeFileSync(join(staging, STAMP), `${JSON.stringify(buildStamp(startedAt))}\n`);
     // the old build steps aside, the new one takes its name, then the old one goes
     const old = sideFolder(webDir, 'old');
     if (fs.existsSync(webDir)) fs.renameSync(webDir, old);
