@@ -10,8 +10,6 @@
 // callbacks itself; they are then left as they are.
 import { act } from '@testing-library/react-native';
 
-export {};
-
 type Scheduler = (callback: unknown, ...rest: unknown[]) => unknown;
 
 const NAMES = ['setTimeout', 'setInterval', 'setImmediate', 'requestAnimationFrame'] as const;
@@ -38,11 +36,11 @@ function insideAct(schedule: Scheduler): Scheduler {
 for (const name of NAMES) {
   let current = scope[name];
   if (typeof current !== 'function') continue;
-  const originals = new WeakSet<object>();
+  const wrappedOnes = new WeakSet<object>();
   const wrap = (fn: unknown) => {
-    if (typeof fn !== 'function' || originals.has(fn)) return fn;
+    if (typeof fn !== 'function' || wrappedOnes.has(fn)) return fn;
     const wrapped = insideAct(fn as Scheduler);
-    originals.add(wrapped);
+    wrappedOnes.add(wrapped);
     return wrapped;
   };
   current = wrap(current);

@@ -10,8 +10,6 @@
 
 import { format } from 'node:util';
 
-export {};
-
 /** Library messages silenced, each with the reason it says nothing about the app. */
 const LIBRARY_NOISE: { pattern: RegExp; why: string }[] = [
   {
@@ -23,7 +21,7 @@ const LIBRARY_NOISE: { pattern: RegExp; why: string }[] = [
   },
 ];
 
-const PROJECT_FRAME = /\/src\/(?!.*node_modules)/;
+const PROJECT_FRAME = /\/src\//;
 const OWN_FRAME = /console_guard\.ts/;
 
 interface Caught {
