@@ -1,5 +1,9 @@
-// A promise that fails with nobody to catch it fails the test that let it happen.
+// A promise that fails with nobody to catch it fails the test that let it happen; so does
+// a warning or an error the app writes to the console.
 require('./test/fail_on_unhandled_rejection');
+require('./test/console_guard');
+// Timers of libraries (and of the app) update components inside act, not as stray updates.
+require('./test/act_timers');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
 require('react-native-gesture-handler/jestSetup');

@@ -2,11 +2,19 @@
 // flows against the web build served by the sandbox server. Every part runs even when
 // an earlier one failed, so that one failure never hides the others' results; the
 // summary names each part's outcome and the exit code is non-zero if any failed.
+//   npm test                      every part
+//   npm test -- unit [jest options]            e.g. --watch, -t 'mercato'
+//   npm test -- e2e [playwright options]       e.g. --grep 'mercato'
+//   npm test -- server
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { checkNodeVersion } from './preflight.mjs';
 import { ensureWebBuild, root } from './web_build.mjs';
+
+const { chromiumPath } = createRequire(import.meta.url)('./chromium_path.cjs');
 
 const PARTS = ['unit', 'server', 'e2e'];
 
@@ -21,26 +29,39 @@ function hasBrowserSpecs() {
 }
 
 const steps = {
-  unit: { label: 'client tests (jest)', run: () => run('npx', ['jest', '--ci']) },
-  server: { label: 'server tests', run: () => run('npm', ['test', '--workspace', 'server']) },
+  unit: { label: 'client tests (jest)', options: true, run: (extra) => run('npx', ['jest', '--ci', ...extra]) },
+  server: { label: 'server tests', options: false, run: () => run('npm', ['test', '--workspace', 'server']) },
   e2e: {
     label: 'browser flows (playwright)',
-    run: () => {
+    options: true,
+    run: (extra) => {
       if (!hasBrowserSpecs()) return true;
       try {
-        ensureWebBuild();
+        chromiumPath();
       } catch (e) {
-        console.error(String(e));
+        // the message says what to install; a stack trace would only bury it
+        console.error(e instanceof Error ? e.message : String(e));
         return false;
       }
-      return run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+      try {
+        ensureWebBuild();
+      } catch {
+        // the build has said what went wrong
+        return false;
+      }
+      return run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...extra]);
     },
   },
 };
 
-const only = process.argv[2];
+checkNodeVersion();
+const [only, ...extra] = process.argv.slice(2);
 if (only && !PARTS.includes(only)) {
-  console.error(`Unknown part "${only}": use one of ${PARTS.join(', ')}.`);
+  console.error(`Unknown part "${only}": use one of ${PARTS.join(', ')} (options such as --watch go after the part: npm test -- unit --watch).`);
+  process.exit(2);
+}
+if (extra.length > 0 && !steps[only].options) {
+  console.error(`The ${only} part takes no options (got ${extra.join(' ')}).`);
   process.exit(2);
 }
 
@@ -48,7 +69,7 @@ const results = [];
 for (const part of only ? [only] : PARTS) {
   const step = steps[part];
   console.log(`\n=== ${step.label} ===`);
-  results.push({ label: step.label, ok: step.run() });
+  results.push({ label: step.label, ok: step.run(extra) });
 }
 
 console.log('\n=== summary ===');

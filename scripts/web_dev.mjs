@@ -8,10 +8,14 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
+import { checkNodeVersion, checkPortFree } from './preflight.mjs';
 import { root } from './web_build.mjs';
 
+checkNodeVersion();
 const target = process.env.RUCKMOND_API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 const webPort = process.env.WEB_PORT ?? '8081';
+// Expo would otherwise ask in English whether to take another port
+await checkPortFree(webPort, 'WEB_PORT');
 
 const env = {
   ...process.env,

@@ -45,9 +45,10 @@ server.events.on('request:start', ({ request }) => {
     .catch(() => {});
 });
 
-/** Starts the fake server for the current test file. Log endpoints answer "disabled"
- * and the unread counts 0 unless a test says otherwise, and every other unhandled
- * request fails the test. */
+/** Starts the fake server for the current test file. Log endpoints answer "disabled",
+ * the unread counts 0 and the sign-out (sent on every sign-out, answer unread) ok unless a
+ * test says otherwise; any other request without a handler is reported (msw prints it and
+ * the request fails with a network error). */
 export function setupFakeServer(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   beforeEach(() => {
@@ -58,6 +59,7 @@ export function setupFakeServer(): void {
       // the badges of the shell and of a championship page
       http.get(`${API}/users/me/notifications/count`, () => HttpResponse.json({ unread: 0, actionableUnread: 0 })),
       http.get(`${API}/users/me/notifications`, () => HttpResponse.json({ items: [], unreadCount: 0 })),
+      http.post(`${API}/auth/logout`, () => HttpResponse.json({ ok: true })),
     );
   });
   // Answers still on their way when a test ends settle inside act, before the screen is

@@ -12,6 +12,7 @@ import { JSON_TOO_DEEP, nestsDeeperThan } from './http/json_depth';
 import { registerHttpSecurity } from './http/security';
 import { LoggingMailer, SandboxMailer, type Mailer } from './mail/mailer';
 import { LoggingPushSender, SandboxPushSender, type PushSender } from './mail/push';
+import { loggedPath, RequestLog } from './request_log';
 import { loadRouteFamilies } from './route_loader';
 import { seedCatalogue } from './seed/catalogue';
 import { registerServerTime } from './server_time';
@@ -47,9 +48,9 @@ function loggerOption(logger: BuildOptions['logger']): FastifyServerOptions['log
   const base = logger === true ? {} : logger;
   return {
     ...base,
-    // Request bodies and headers are never logged (addresses, passwords, tokens).
+    // Request bodies and headers are never logged (addresses, passwords, tokens, codes).
     serializers: {
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: pathOf(req.url) }),
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: loggedPath(req.url) }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   };
@@ -125,6 +126,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const config = options.config ?? loadConfig();
   const app = Fastify({
     logger: loggerOption(options.logger),
+    logController: new RequestLog(),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     return503OnClosing: true,

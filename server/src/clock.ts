@@ -32,12 +32,21 @@ export interface TickReport {
   failures: { name: string; message: string }[];
 }
 
+function readOffset(db: Db): number {
+  const stored = getSetting<unknown>(db, OFFSET_KEY, 0);
+  return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+}
+
 /**
  * Game time: the real time plus an offset kept in the settings table, so that a sandbox can
- * move the game forward (rounds, matchdays) and the jump survives a restart.
+ * move the game forward (rounds, matchdays) and the jump survives a restart. Two servers on
+ * one database file share the offset: a move made by one is seen by the other at its next
+ * reading of the clock.
  */
 export class Clock {
   private offsetMs: number;
+  /** SQLite's counter of commits made by other connections, when the offset was last read. */
+  private seenVersion: number;
   private readonly tickers: TickerEntry[] = [];
   private running = false;
 
@@ -45,12 +54,25 @@ export class Clock {
     private readonly db: Db,
     private readonly realNow: () => number = Date.now,
   ) {
-    const stored = getSetting<unknown>(db, OFFSET_KEY, 0);
-    this.offsetMs = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    this.seenVersion = this.dataVersion();
+    this.offsetMs = readOffset(db);
+  }
+
+  private dataVersion(): number {
+    return this.db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0;
+  }
+
+  /** Reads the offset again when another connection has committed since the last reading. */
+  private refresh(): void {
+    const version = this.dataVersion();
+    if (version === this.seenVersion) return;
+    this.seenVersion = version;
+    this.offsetMs = readOffset(this.db);
   }
 
   /** The current game time. */
   now(): Date {
+    this.refresh();
     return new Date(this.realNow() + this.offsetMs);
   }
 
@@ -60,14 +82,19 @@ export class Clock {
   }
 
   offsetMinutes(): number {
+    this.refresh();
     return this.offsetMs / 60_000;
   }
 
   /** Moves game time forward (sandbox only); the caller then runs `runDue`. */
   advance(minutes: number): void {
     if (!Number.isFinite(minutes) || minutes <= 0) throw new RangeError('minutes must be positive');
-    this.offsetMs += Math.round(minutes * 60_000);
-    setSetting(this.db, OFFSET_KEY, this.offsetMs);
+    // read and written in one transaction: two servers moving the clock at once add up
+    this.db.tx(() => {
+      this.offsetMs = readOffset(this.db) + Math.round(minutes * 60_000);
+      setSetting(this.db, OFFSET_KEY, this.offsetMs);
+    });
+    this.seenVersion = this.dataVersion();
   }
 
   registerTicker(name: string, fn: Ticker, options: TickerOptions = {}): void {

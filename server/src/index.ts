@@ -1,11 +1,27 @@
 import { buildApp } from './app';
 import { loadConfig } from './config';
+import { serverLoggerOptions } from './request_log';
 import { demoCredentials, demoWorldLines } from './seed/demo';
+
+/** A port another program holds: one French line naming the setting, no stack trace. */
+function portInUse(err: unknown): number | null {
+  const e = err as NodeJS.ErrnoException & { port?: number };
+  return e?.code === 'EADDRINUSE' ? (e.port ?? null) : null;
+}
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = await buildApp({ config, logger: { level: process.env.LOG_LEVEL ?? 'info' }, tickIntervalMs: 1000 });
-  await app.listen({ port: config.port, host: config.host });
+  // the sandbox is read in a terminal; production logs go to a collector, as JSON lines
+  const logger = serverLoggerOptions({ level: process.env.LOG_LEVEL ?? 'info', format: config.sandbox ? 'lines' : 'json' });
+  const app = await buildApp({ config, logger, tickIntervalMs: 1000 });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    if (portInUse(err) === null) throw err;
+    await app.close();
+    process.stderr.write(`Le port ${config.port} est déjà pris : arrête l'autre serveur ou choisis un autre port avec PORT (par exemple PORT=${config.port + 1}).\n`);
+    process.exit(1);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import { Clock } from '../src/clock';
+import { REPO_ROOT } from '../src/config';
 import { Db } from '../src/db/db';
 import { migrate } from '../src/db/migrate';
 import { setSetting } from '../src/db/settings';
@@ -121,6 +124,27 @@ describe('game clock', () => {
     assert.throws(() => clock.registerTicker('x', () => 0), /already registered/);
     db.close();
   });
+
+  test('two servers on one database file read one game clock, whichever moves it', (t) => {
+    // inside the repository's ignored data folder, removed afterwards
+    fs.mkdirSync(path.join(REPO_ROOT, 'data'), { recursive: true });
+    const dir = fs.mkdtempSync(path.join(REPO_ROOT, 'data', 'clock-test-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const file = path.join(dir, 'shared.sqlite');
+    const [first, second] = [Db.open(file), Db.open(file)];
+    t.after(() => {
+      first.close();
+      second.close();
+    });
+    migrate(first);
+    const realNow = () => Date.UTC(2026, 8, 1, 12, 0, 0);
+    const [a, b] = [new Clock(first, realNow), new Clock(second, realNow)];
+    a.advance(60);
+    assert.equal(b.now().toISOString(), '2026-09-01T13:00:00.000Z');
+    b.advance(30);
+    assert.equal(a.now().toISOString(), '2026-09-01T13:30:00.000Z');
+    assert.equal(a.offsetMinutes(), 90);
+  });
 });
 
 describe('outside the sandbox', () => {
@@ -135,8 +159,11 @@ describe('outside the sandbox', () => {
       ] as const) {
         expectError(await call(app, method, url, method === 'GET' ? undefined : { minutes: 5 }), 404);
       }
-      const page = await app.inject({ method: 'GET', url: '/dev/mailbox' });
-      assert.doesNotMatch(page.body, /Boîte aux lettres/);
+      for (const url of ['/dev/mailbox', '/dev/mailbox?to=a@b.fr', '/dev']) {
+        const page = await app.inject({ method: 'GET', url });
+        assert.equal(page.statusCode, 404, url);
+        assert.doesNotMatch(page.body, /Boîte aux lettres/);
+      }
       assert.equal(app.ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM users')!.n, 0);
       await register(app, 'prod@example.org');
       assert.equal(app.ctx.db.get<{ n: number }>('SELECT count(*) AS n FROM mailbox')!.n, 0);

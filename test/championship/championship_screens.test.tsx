@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { MatchDay, Standing } from '../../src/models/league_models';
@@ -130,12 +130,12 @@ describe('matchdays and standings tabs', () => {
     ['loading', loading, null],
     ['error', failed, 'Le serveur est parti.'],
     ['empty', data([]), 'Aucune journée'],
-  ])('matchdays %s stays pullable', (_case, value, text) => {
+  ])('matchdays %s stays pullable', async (_case, value, text) => {
     const onRefresh = jest.fn(refresh);
     renderScreen(<_MatchDaysTab leagueId="L1" matchDays={value as AsyncValue<readonly MatchDay[]>} onRefresh={onRefresh} />);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    scroll.props.refreshControl.props.onRefresh();
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 

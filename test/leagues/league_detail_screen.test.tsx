@@ -26,6 +26,8 @@ function serve(league: Json, mercato: Json | null = null, extra: { matchDays?: J
     mercato ? jsonAnswer('get', '/leagues/L1/mercato/state', mercato) : jsonAnswer('get', '/leagues/L1/mercato/state', { error: 'non' }, 404),
     jsonAnswer('get', '/leagues/L1/matchdays', extra.matchDays ?? []),
     jsonAnswer('get', '/leagues/L1/standings', extra.standings ?? []),
+    // the squads tab, when it opens first
+    jsonAnswer('get', '/leagues/L1/squads', { items: [] }),
   );
 }
 

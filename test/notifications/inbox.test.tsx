@@ -242,7 +242,7 @@ describe('NotificationsInboxScreen', () => {
 
     fireEvent.press(screen.getByText('Vider infos'));
     fireEvent.press(await screen.findByText('Annuler'));
-    await flush();
+    await act(() => flush());
     expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('Recharger'));

@@ -156,7 +156,9 @@ describe('"Mes listes"', () => {
       jsonAnswer('post', '/users/me/selections/S2/duplicate', {}, 500),
     );
     await openTab('Mes listes');
-    await act(async () => fireEvent.press((await screen.findAllByLabelText('Dupliquer'))[1]!));
+    // found before the press: a wait inside act turns act off while it is still open
+    const duplicate = (await screen.findAllByLabelText('Dupliquer'))[1]!;
+    await act(async () => fireEvent.press(duplicate));
     await waitFor(() => expect(snackStore.getState().current?.text).toBe('Duplication impossible'));
   });
 

@@ -13,6 +13,7 @@ import { showSnack } from '../../src/widgets/snack_bar_host';
 import { rootStackSettled } from '../../src/services/expo_app_router';
 import * as log from '../../src/services/mobile_log_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
+import { expectConsole } from '../console_guard';
 import { installAuth, signedInAs, signedOut, TOKEN, userJson } from '../fixtures/auth';
 import { API, flush, http, HttpResponse, jsonAnswer, server, setupFakeServer } from '../msw';
 
@@ -20,6 +21,8 @@ import { API, flush, http, HttpResponse, jsonAnswer, server, setupFakeServer } f
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 setupFakeServer();
 beforeEach(() => {
+  // the browser has no push service: the app says so once, when it starts
+  expectConsole(/\[FcmService\] Firebase init failed \(push désactivées\)/);
   // Pages of other areas load their own data; here only where the user lands matters.
   server.use(http.all(`${API}/*`, () => HttpResponse.json({ error: 'introuvable' }, { status: 404 })));
 });
@@ -54,6 +57,8 @@ test.each([
   const r = open(url);
   await landsOn(r, path);
   if (path === '/') expect(await screen.findByText("S'INSCRIRE")).toBeTruthy();
+  // the join page checks its code at once: the test ends once that answer is shown
+  if (path === '/join/ABC234') expect(await screen.findByText('introuvable')).toBeTruthy();
 });
 
 test('signed in and complete: /login leads to /home and its five tabs; a deep link opens its page', async () => {
@@ -206,6 +211,6 @@ test('over the blocking update page, no snack bar shows', async () => {
   act(() => showSnack('Un message par-dessus'));
   await act(() => flush());
   expect(screen.queryByText('Un message par-dessus')).toBeNull();
-  appVersionService.store.setState({ info: DEFAULT_VERSION_INFO });
+  act(() => appVersionService.store.setState({ info: DEFAULT_VERSION_INFO }));
   jest.restoreAllMocks();
 });

@@ -36,17 +36,16 @@ export class LoggingPushSender implements PushSender {
   }
 }
 
-/** Sandbox: the message is logged and kept for the mailbox page. */
+/**
+ * Sandbox: the message is kept for the mailbox page, which is where it is "sent"; the log
+ * notes it at debug level only.
+ */
 export class SandboxPushSender implements PushSender {
-  private readonly logging: LoggingPushSender;
-
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
-    log: FastifyBaseLogger,
-  ) {
-    this.logging = new LoggingPushSender(log);
-  }
+    private readonly log: FastifyBaseLogger,
+  ) {}
 
   async send(message: PushMessage): Promise<void> {
     this.db.run(
@@ -61,7 +60,7 @@ export class SandboxPushSender implements PushSender {
         now: this.now(),
       },
     );
-    await this.logging.send(message);
+    this.log.debug({ push: { templateKey: message.data.templateKey ?? null, devices: message.tokens.length } }, 'push déposé dans la boîte aux lettres');
   }
 }
 

@@ -23,13 +23,21 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
 const FILE_LIKE = /\/[^/]*\.[A-Za-z0-9]+$/;
 
 /**
+ * "/dev/..." belongs to the sandbox's tools (the mailbox): where they are not served
+ * (production), the address is missing, not a page of the app.
+ */
+function isDevPath(pathname: string): boolean {
+  return pathname === '/dev' || pathname.startsWith('/dev/');
+}
+
+/**
  * What a GET outside "/api" that matched no file answers: the app's index.html, so that
  * its router opens deep links (/join/ABC234); a page saying how to build it when the web
- * export is missing; a JSON 404 for a missing file.
+ * export is missing; a JSON 404 for a missing file or a sandbox tool.
  */
 export function spaFallback(request: FastifyRequest, reply: FastifyReply, webDir: string, served: boolean): FastifyReply {
   const pathname = request.url.split('?')[0];
-  if (FILE_LIKE.test(pathname)) return reply.code(404).send({ error: MESSAGES.notFound });
+  if (FILE_LIKE.test(pathname) || isDevPath(pathname)) return reply.code(404).send({ error: MESSAGES.notFound });
   // `served`: the folder existed at start, so @fastify/static is there to send the file.
   if (!served || !hasIndex(webDir)) {
     return sendPage(
