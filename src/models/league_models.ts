@@ -32,7 +32,10 @@ export interface LeagueMember {
 function memberUsername(user: JsonObject | null, teamName: string): string {
   const name = user?.username;
   if (name === undefined || name === null) return teamName;
-  return typeof name === 'string' ? name : String(name);
+  if (typeof name === 'string') return name;
+  // A number or a boolean reads as its text; an object has none (String() may even throw).
+  if (typeof name === 'object') throw new ParseError('user.username', 'texte attendu');
+  return String(name);
 }
 
 // A type and its parser share one name, as the screens read `LeagueMember.fromJson`.

@@ -88,6 +88,10 @@ describe('member, standing and matchday records', () => {
     expect(LeagueMember.fromJson(memberJson(1, extra)).username).toBe(expected);
   });
 
+  test.each([[{}], [{ toString: false }], [['zed']]])('a username of %j is refused as a server fault', (username) => {
+    expect(() => LeagueMember.fromJson(memberJson(1, { user: { username } }))).toThrow(ParseError);
+  });
+
   test('member defaults and a numeric user id held as text', () => {
     const member = LeagueMember.fromJson({ id: 7, teamName: 'XV', userId: 42, budgetLeft: 120 });
     expect(member).toMatchObject({ id: '7', isCreator: false, userId: '42', budgetLeft: 120, user: null });
