@@ -6,7 +6,8 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
-import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
+import { useAuth } from '../providers/auth_provider';
+import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider, roundMoment } from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { serverNow } from '../services/server_clock';
@@ -19,8 +20,10 @@ import { barTitleStyle, colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
 import { _AppBarTitle } from './mercato/app_bar_title';
 import { _BasketFooter } from './mercato/basket_footer';
+import { useBasketPruning } from './mercato/basket_pruning';
 import { _BonusesTab } from './mercato/bonuses_tab';
 import { _MercatoEndAtBanner } from './mercato/end_banner';
+import { _FinalizedView } from './mercato/finalized_view';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { _PlayersTab } from './mercato/players_tab';
 import { usePlayerFilters } from './mercato/use_player_filters';
@@ -60,7 +63,8 @@ const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: b
 
 const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
 
-// Once the mercato is over the matchdays exist: the way on is the championship's "Journées".
+// Once the mercato is over the matchdays exist: the way on is the championship's
+// "Journées", or the squad built.
 const _Finished = memo(({ leagueId }: { leagueId: string }) => (
   <View>
     <_Centred text={FINISHED_TEXT} />
@@ -72,11 +76,20 @@ const _Finished = memo(({ leagueId }: { leagueId: string }) => (
     >
       Voir les journées
     </Button>
+    <Button
+      icon="account-group"
+      textColor={colors.offWhite}
+      style={styles.squadButton}
+      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
+    >
+      Voir mon Squad
+    </Button>
   </View>
 ));
 
 /** Opens the story of the last closed round once per visit, when the user has not seen it. */
 function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, mounted: { current: boolean }): void {
+  const userId = useAuth((s) => s.user?.id ?? null);
   const done = useRef(false);
   useEffect(() => {
     if (state === undefined || done.current) return;
@@ -86,15 +99,15 @@ function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, m
     // Between two rounds the latest round is already closed: its story is the one due.
     const last = round.isOpen ? round.roundNumber - 1 : round.roundNumber;
     if (last < 1) return;
-    void mercatoStoryService.lastSeenRoundNumber(leagueId).then((seen) => {
+    void mercatoStoryService.lastSeenRoundNumber(leagueId, userId).then((seen) => {
       if (last > seen && mounted.current) leagueNav.push(`/home/leagues/${leagueId}/round-story`);
     });
-  }, [leagueId, state, mounted]);
+  }, [leagueId, state, mounted, userId]);
 }
 
 /** Keeps the pools of players and bonuses fresh: when shown, when the app comes back, and
- * when the state moves to a later round. */
-function usePoolFreshness(leagueId: string, roundNumber: number | null, mounted: { current: boolean }): void {
+ * when a round closes or opens (`moment`, see `roundMoment`). */
+function usePoolFreshness(leagueId: string, moment: string | null, mounted: { current: boolean }): void {
   const client = useQueryClient();
   useEffect(() => {
     void invalidateMercatoPools(client, leagueId);
@@ -104,12 +117,12 @@ function usePoolFreshness(leagueId: string, roundNumber: number | null, mounted:
     void invalidateMercatoState(client, leagueId);
     void invalidateMercatoPools(client, leagueId);
   });
-  const previous = useRef<number | null>(roundNumber);
+  const previous = useRef<string | null>(moment);
   useEffect(() => {
     const before = previous.current;
-    previous.current = roundNumber;
-    if (before !== null && roundNumber !== null && before < roundNumber) void invalidateMercatoPools(client, leagueId);
-  }, [client, leagueId, roundNumber]);
+    previous.current = moment;
+    if (before !== null && moment !== null && before !== moment) void invalidateMercatoPools(client, leagueId);
+  }, [client, leagueId, moment]);
 }
 
 /** The mercato screen of one championship. */
@@ -128,7 +141,9 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   useRoundStoryCheck(leagueId, loaded, mounted);
   useRoundClock(leagueId, loaded, ticker);
   usePreloadedSelectionSheet();
-  usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
+  usePoolFreshness(leagueId, state.data ? roundMoment(state.data) : null, mounted);
+  const finalized = loaded?.me?.mercatoFinalized === true;
+  useBasketPruning(leagueId, loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
     () => () => void existingMercatoSelection(leagueId)?._saveDraftNow(),
@@ -141,13 +156,15 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   let title;
   if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
   else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
-  else title = <_AppBarTitle round={loaded?.currentRound ?? null} ticker={ticker} />;
+  else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
 
   // Round clock: bids only while a round is open; once validated, what was sent is shown
   // instead of the pools until the round closes.
   const roundOpen = loaded !== undefined && acceptsBids(loaded, serverNow());
   const validatedRound = roundOpen && loaded.me?.hasSubmittedCurrentRound ? (loaded.currentRound?.roundNumber ?? null) : null;
 
+  // The tabs lead somewhere only while the pools are shown.
+  let showsPools = false;
   let body;
   if (state.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
@@ -157,16 +174,18 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   else {
     // Once validated, what was sent replaces the pools until the round closes.
     let content;
-    if (validatedRound !== null) content = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
+    if (finalized && loaded.me) content = <_FinalizedView leagueId={leagueId} me={loaded.me} />;
+    else if (validatedRound !== null) content = <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />;
     else if (tab === 'players') {
       content = (
         <_PlayersTab leagueId={leagueId} {...filters} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
       );
     } else content = <_BonusesTab leagueId={leagueId} />;
+    showsPools = !finalized && validatedRound === null;
     body = (
       <>
         {/* while no round is open, a banner says when the next one opens */}
-        {loaded.mercatoPhase === 'IN_PROGRESS' && !roundOpen ? <_NoOpenRoundBanner state={loaded} /> : null}
+        {loaded.mercatoPhase === 'IN_PROGRESS' && !roundOpen && !finalized ? <_NoOpenRoundBanner state={loaded} /> : null}
         {loaded.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={loaded.mercatoEndAt} ticker={ticker} /> : null}
         <_RoundValidations state={loaded} />
         {content}
@@ -179,9 +198,9 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
         {loaded ? <_Actions leagueId={leagueId} isCreator={loaded.me?.isCreator ?? false} /> : null}
       </PageAppBar>
-      <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} />
+      {showsPools || state.status !== 'data' ? <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} /> : null}
       <View style={styles.body}>{body}</View>
-      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null ? (
+      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null && !finalized ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
       {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
@@ -202,4 +221,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   centred: { color: colors.offWhite, textAlign: 'center', marginTop: 48, marginHorizontal: 24, lineHeight: 22 },
   finishedButton: { alignSelf: 'center', marginTop: 24 },
+  squadButton: { alignSelf: 'center', marginTop: 8 },
 });
