@@ -7,7 +7,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { useAuth } from '../providers/auth_provider';
-import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider, roundMoment } from '../providers/mercato_provider';
+import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { serverNow } from '../services/server_clock';
@@ -105,9 +105,10 @@ function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, m
   }, [leagueId, state, mounted, userId]);
 }
 
-/** Keeps the pools of players and bonuses fresh: when shown, when the app comes back, and
- * when a round closes or opens (`moment`, see `roundMoment`). */
-function usePoolFreshness(leagueId: string, moment: string | null, mounted: { current: boolean }): void {
+/** Keeps the pools of players and bonuses fresh: when shown and when the app comes back.
+ * A round that closes or opens reloads them too, whoever reads the state (see
+ * `mercatoStateProvider`). */
+function usePoolFreshness(leagueId: string, mounted: { current: boolean }): void {
   const client = useQueryClient();
   useEffect(() => {
     void invalidateMercatoPools(client, leagueId);
@@ -117,12 +118,6 @@ function usePoolFreshness(leagueId: string, moment: string | null, mounted: { cu
     void invalidateMercatoState(client, leagueId);
     void invalidateMercatoPools(client, leagueId);
   });
-  const previous = useRef<string | null>(moment);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = moment;
-    if (before !== null && moment !== null && before !== moment) void invalidateMercatoPools(client, leagueId);
-  }, [client, leagueId, moment]);
 }
 
 /** The mercato screen of one championship. */
@@ -141,7 +136,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   useRoundStoryCheck(leagueId, loaded, mounted);
   useRoundClock(leagueId, loaded, ticker);
   usePreloadedSelectionSheet();
-  usePoolFreshness(leagueId, state.data ? roundMoment(state.data) : null, mounted);
+  usePoolFreshness(leagueId, mounted);
   const finalized = loaded?.me?.mercatoFinalized === true;
   useBasketPruning(leagueId, loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized);
   useEffect(

@@ -106,6 +106,8 @@ test('a validated round shows the bids sent, read from the server, and no basket
   expect(screen.getByText('Total : 65 balles')).toBeTruthy();
   expect(screen.queryByText(/sélection ·/)).toBeNull();
   expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+  // the tabs would lead nowhere while the validated round is shown
+  expect(screen.queryByText('Joueurs')).toBeNull();
 });
 
 describe('when the state is read again', () => {
