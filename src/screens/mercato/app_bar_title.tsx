@@ -22,16 +22,20 @@ export function titleSubLine(state: MercatoState, now: number): { text: string; 
   if (round === null || state.mercatoPhase === 'FINISHED') return null;
   if (round.isOpen) return countdownLine(round.timeLeftAt(now));
   const opens = state.nextRoundOpensAt?.getTime() ?? null;
-  if (opens === null) return { text: 'Fermé · attribution en cours', tone: 'normal' };
-  if (opens <= now) return { text: 'Fermé · prochain tour imminent', tone: 'normal' };
-  return { text: `Fermé · prochain dans ${_formatDuration(opens - now)}`, tone: 'normal' };
+  if (opens === null) return { text: 'Attribution en cours', tone: 'normal' };
+  if (opens <= now) return { text: 'Prochain tour imminent', tone: 'normal' };
+  return { text: `Prochain dans ${_formatDuration(opens - now)}`, tone: 'normal' };
 }
 
 // The countdown alone follows the ticker, and redraws only when its text changes.
 const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
   const text = useStore(ticker, (now) => titleSubLine(state, now)?.text ?? '');
   const tone = useStore(ticker, (now) => titleSubLine(state, now)?.tone ?? 'normal');
-  return <Text style={[styles.countdown, { color: TONE_COLOR[tone] }]}>{text}</Text>;
+  return (
+    <Text style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
 });
 
 /** "Mercato" without round, "Mercato terminé" once over; else the round number over its
@@ -42,7 +46,9 @@ export const _AppBarTitle = memo(({ state, ticker }: { state: MercatoState; tick
   if (round === null) return <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
   return (
     <View style={styles.flex}>
-      <Text style={barTitleStyle}>{`Tour ${round.roundNumber}`}</Text>
+      <Text style={barTitleStyle} numberOfLines={1}>
+        {round.isOpen ? `Tour ${round.roundNumber}` : `Tour ${round.roundNumber} fermé`}
+      </Text>
       <_Countdown state={state} ticker={ticker} />
     </View>
   );
