@@ -131,8 +131,7 @@ describe('layout by state', () => {
         nextRoundOpensAt: new Date(Date.now() + 4 * 60_000 + 30_000).toISOString(),
       }),
     });
-    expect(await screen.findByText('Tour 3 fermé')).toBeTruthy();
-    expect(screen.getByText(/^Prochain dans 4min \d\ds$/)).toBeTruthy();
+    expect(await screen.findByText(/^Fermé · ⏭️ 4min \d\ds$/)).toBeTruthy();
     expect(screen.queryByText('⏰ Expiré')).toBeNull();
   });
 
@@ -311,7 +310,7 @@ describe('round story check', () => {
   ])('%s', async (_n, roundNumber, lastSeen, opens) => {
     if (lastSeen !== null) await mercatoStoryService.markSeen(LEAGUE_ID, lastSeen);
     open({ state: stateJson({ currentRound: roundJson({ roundNumber, status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }) }) });
-    await screen.findByText(`Tour ${roundNumber} fermé`);
+    await screen.findByText(`Tour ${roundNumber}`);
     await act(() => flush());
     expect(push.mock.calls).toEqual(opens ? [['/home/leagues/L1/round-story']] : []);
   });
@@ -357,7 +356,7 @@ describe('freshness of the pools', () => {
     const before = poolRequests();
     serveMercato({ state: stateJson({ currentRound: roundJson({ roundNumber: 2, status: 'CLOSED' }), nextRoundOpensAt: null }) });
     await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
-    await screen.findByText('Attribution en cours');
+    await screen.findByText('Fermé · attribution');
     await act(() => flush());
     expect(poolRequests()).toBe(before + 2);
     expect(queryClient.getQueryState(['myRounds', LEAGUE_ID])?.isInvalidated).toBe(true);

@@ -104,7 +104,7 @@ const _BetweenRounds = memo(({ leagueId, closed, opensAt }: { leagueId: string; 
       <View style={styles.buttons}>
         <Button
           mode="outlined"
-          icon="play-circle-outline"
+          compact
           textColor={colors.offWhite}
           style={styles.button}
           onPress={() => leagueNav.push(`/home/leagues/${leagueId}/round-story/${closed}`)}
@@ -113,6 +113,7 @@ const _BetweenRounds = memo(({ leagueId, closed, opensAt }: { leagueId: string; 
         </Button>
         <Button
           mode="contained"
+          compact
           icon="gavel"
           buttonColor={colors.accentFill}
           textColor={colors.white}
