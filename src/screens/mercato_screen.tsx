@@ -43,7 +43,8 @@ const TOP_TABS: readonly IconTab<TopTab>[] = [
   { key: 'bonuses', label: 'Bonus', icon: 'star-four-points' },
 ];
 
-const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: boolean }) => (
+// The gavel only while a round is open: there is nothing to close between two rounds.
+const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => (
   <>
     <IconButton
       icon="history"
@@ -57,7 +58,7 @@ const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: b
       onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
       accessibilityLabel="Mon Squad"
     />
-    {isCreator ? <_ForceCloseButton leagueId={leagueId} /> : null}
+    {canForceClose ? <_ForceCloseButton leagueId={leagueId} /> : null}
   </>
 ));
 
@@ -191,7 +192,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   return (
     <View style={styles.page}>
       <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
-        {loaded ? <_Actions leagueId={leagueId} isCreator={loaded.me?.isCreator ?? false} /> : null}
+        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
       </PageAppBar>
       {showsPools || state.status !== 'data' ? <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} /> : null}
       <View style={styles.body}>{body}</View>

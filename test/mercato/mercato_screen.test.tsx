@@ -126,12 +126,17 @@ describe('layout by state', () => {
 
   test('a round closed early reads "fermé", counting down to the next opening, not "Expiré"', async () => {
     open({
-      state: stateJson({
-        currentRound: roundJson({ status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }),
-        nextRoundOpensAt: new Date(Date.now() + 4 * 60_000 + 30_000).toISOString(),
-      }),
+      state: stateJson(
+        {
+          currentRound: roundJson({ status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }),
+          nextRoundOpensAt: new Date(Date.now() + 4 * 60_000 + 30_000).toISOString(),
+        },
+        { isCreator: true },
+      ),
     });
-    expect(await screen.findByText(/^Fermé · ⏭️ 4min \d\ds$/)).toBeTruthy();
+    expect(await screen.findByText(/^Fermé · 4min \d\ds$/)).toBeTruthy();
+    // no round to close: the creator's gavel is not offered
+    expect(screen.queryByLabelText('Forcer la clôture du tour (créateur)')).toBeNull();
     expect(screen.queryByText('⏰ Expiré')).toBeNull();
   });
 

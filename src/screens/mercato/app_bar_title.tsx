@@ -16,15 +16,15 @@ const TONE_COLOR: Record<CountdownTone, string> = {
 
 /** Second line of the title, and its tone, at `now` (server time). An open round counts
  * down to its end; a closed one (at its time or forced) says so and counts down to the
- * next opening when it is announced ("Fermé · ⏭️ 4min 07s", short enough for 320 px). */
+ * next opening when it is announced ("Fermé · 4min 07s", short enough for 320 px). */
 export function titleSubLine(state: MercatoState, now: number): { text: string; tone: CountdownTone } | null {
   const round = state.currentRound;
   if (round === null || state.mercatoPhase === 'FINISHED') return null;
   if (round.isOpen) return countdownLine(round.timeLeftAt(now));
   const opens = state.nextRoundOpensAt?.getTime() ?? null;
   if (opens === null) return { text: 'Fermé · attribution', tone: 'normal' };
-  if (opens <= now) return { text: 'Fermé · ⏭️ imminent', tone: 'normal' };
-  return { text: `Fermé · ⏭️ ${_formatDuration(opens - now)}`, tone: 'normal' };
+  if (opens <= now) return { text: 'Fermé · imminent', tone: 'normal' };
+  return { text: `Fermé · ${_formatDuration(opens - now)}`, tone: 'normal' };
 }
 
 // The countdown alone follows the ticker, and redraws only when its text changes.
