@@ -7,7 +7,13 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { useAuth } from '../providers/auth_provider';
-import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
+import {
+  invalidateMercatoBonuses,
+  invalidateMercatoPlayers,
+  invalidateMercatoPools,
+  invalidateMercatoState,
+  mercatoStateProvider,
+} from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { serverNow } from '../services/server_clock';
@@ -146,7 +152,14 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
     [leagueId],
   );
 
-  const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
+  const client = useQueryClient();
+  const onOpenSelection = useCallback(() => {
+    // The review checks the basket against the pools as the server has them now, so that
+    // no entry attributed meanwhile is validated (the pruning drops it first).
+    void invalidateMercatoPlayers(client, leagueId);
+    void invalidateMercatoBonuses(client, leagueId);
+    setSheetState(loaded ?? null);
+  }, [client, leagueId, loaded]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
   let title;

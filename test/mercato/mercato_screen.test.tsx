@@ -383,6 +383,17 @@ describe('freshness of the pools', () => {
     expect(screen.getAllByText(/de ta sélection (a|ont) été attribué/)).toHaveLength(1);
   });
 
+  test('opening the review reads the pools again: an entry attributed meanwhile leaves before it can be validated', async () => {
+    open({ players: [playerJson('P1', { rating: 10 }), playerJson('P2', { rating: 12 })] });
+    fireEvent.press(await screen.findByLabelText('Ajouter Joueur P1 à ma sélection'));
+    fireEvent.press(screen.getByLabelText('Ajouter Joueur P2 à ma sélection'));
+    await act(() => flush());
+    serveMercato({ players: [playerJson('P2', { rating: 12 })] });
+    fireEvent.press(screen.getByText('Voir ma sélection ▶'));
+    expect(await screen.findByText('1 joueur de ta sélection a été attribué : retiré')).toBeTruthy();
+    expect(mercatoSelectionProvider(LEAGUE_ID).state.playerBids).toEqual(new Map([['P2', 12]]));
+  });
+
   test.each([
     [1, 0, '1 joueur de ta sélection a été attribué : retiré'],
     [2, 0, '2 joueurs de ta sélection ont été attribués : retirés'],
