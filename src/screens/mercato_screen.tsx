@@ -26,7 +26,7 @@ import { barTitleStyle, colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
 import { _AppBarTitle } from './mercato/app_bar_title';
 import { _BasketFooter } from './mercato/basket_footer';
-import { useBasketPruning } from './mercato/basket_pruning';
+import { _BasketPruning } from './mercato/basket_pruning';
 import { _BonusesTab } from './mercato/bonuses_tab';
 import { _MercatoEndAtBanner } from './mercato/end_banner';
 import { _FinalizedView } from './mercato/finalized_view';
@@ -145,7 +145,6 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   usePreloadedSelectionSheet();
   usePoolFreshness(leagueId, mounted);
   const finalized = loaded?.me?.mercatoFinalized === true;
-  useBasketPruning(leagueId, loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized);
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
     () => () => void existingMercatoSelection(leagueId)?._saveDraftNow(),
@@ -212,6 +211,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
       {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null && !finalized ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
+      <_BasketPruning leagueId={leagueId} active={loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized} />
       {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
     </View>
   );

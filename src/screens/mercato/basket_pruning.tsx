@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 
 import { mercatoBonusesProvider, mercatoPlayersProvider } from '../../providers/mercato_provider';
 import { mercatoSelectionProvider } from '../../providers/mercato_selection_provider';
@@ -41,3 +41,10 @@ export function useBasketPruning(leagueId: string, active: boolean): void {
       });
   }, [leagueId, ready, version, players.data, bonuses.data]);
 }
+
+/** The pruning in a component of its own that draws nothing: a pool that reloads redraws
+ * it alone, not the screen. */
+export const _BasketPruning = memo(({ leagueId, active }: { leagueId: string; active: boolean }) => {
+  useBasketPruning(leagueId, active);
+  return null;
+});
