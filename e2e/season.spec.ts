@@ -387,13 +387,16 @@ test('the mercato ends by the clock: the squads are completed, the last story te
   const seen = await playStoryToBalance(a, ["LE RAB' DU MERCATO"]);
   expect([...seen]).toContain("LE RAB' DU MERCATO");
   await shot(a, info, '20_last_story_end');
-  await a.getByText('Continuer le mercato', { exact: true }).click();
-  await expect(a.getByText(/Le mercato est terminé\./)).toBeVisible({ timeout: 30_000 });
-  await shot(a, info, '21_mercato_finished');
+  // no round follows the last one: the story leads to the matchdays, not back to the mercato
+  await expect(a.getByText('Continuer le mercato', { exact: true })).toHaveCount(0);
   await a.getByRole('button', { name: 'Voir les journées' }).click();
   await expect(a.getByText('Journée 1', { exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(a.getByText('Ouverte', { exact: true })).toBeVisible();
   await shot(a, info, '22_matchdays_open');
+  await a.goto(`/home/leagues/${leagueId}/mercato`);
+  await expect(a.getByText(/Le mercato est terminé\./)).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText('Mercato terminé', { exact: true })).toBeVisible();
+  await shot(a, info, '21_mercato_finished');
 });
 
 test('a week later: results of the first matchday, its detail and the standings', async () => {

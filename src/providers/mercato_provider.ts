@@ -21,10 +21,24 @@ async function getJson(path: string, params?: Record<string, string>): Promise<u
   return data;
 }
 
+/** Where the mercato stands between two answers: phase, round number and round status.
+ * Any change means a round closed or opened (a forced close too). */
+export function roundMoment(state: MercatoState): string {
+  const round = state.currentRound;
+  return `${state.mercatoPhase}:${round?.roundNumber ?? 0}:${round?.status ?? ''}`;
+}
+
 export const mercatoStateProvider = (leagueId: string) =>
   queryOptions({
     queryKey: ['mercatoState', leagueId] as const,
-    queryFn: async () => MercatoState.fromJson(await getJson(mercatoPath(leagueId, 'state'))),
+    queryFn: async ({ client, queryKey }) => {
+      const next = MercatoState.fromJson(await getJson(mercatoPath(leagueId, 'state')));
+      // Whoever reads the state (the championship page's poller, the mercato's round
+      // clock) makes every screen follow a round that closed or opened.
+      const before = client.getQueryData<MercatoState>(queryKey);
+      if (before !== undefined && roundMoment(before) !== roundMoment(next)) void refreshAfterRoundMove(client, leagueId);
+      return next;
+    },
   });
 
 export const mercatoPlayersProvider = (leagueId: string) =>
@@ -101,6 +115,20 @@ export async function invalidateMercatoPools(client: QueryClient, leagueId: stri
     invalidateMercatoPlayers(client, leagueId),
     invalidateMercatoPlayersShortlist(client, leagueId),
     invalidateMercatoBonuses(client, leagueId),
+  ]);
+}
+
+/** A round closed or opened: the pools, the closed rounds and the squad change with it.
+ * A pool load already under way began before the move and is started again, so that no
+ * player just attributed stays on offer. */
+export async function refreshAfterRoundMove(client: QueryClient, leagueId: string): Promise<void> {
+  const restart = (root: string) => client.invalidateQueries({ queryKey: [root, leagueId] }, { cancelRefetch: true });
+  await Promise.all([
+    restart('mercatoPlayers'),
+    restart('mercatoPlayersShortlist'),
+    restart('mercatoBonuses'),
+    invalidateMyRounds(client, leagueId),
+    invalidateMySquad(client, leagueId),
   ]);
 }
 

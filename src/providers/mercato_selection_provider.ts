@@ -167,6 +167,36 @@ export class MercatoSelectionNotifier {
     this._change(() => next);
   }
 
+  /** Drops what the pools no longer offer (won by another manager, attributed by a forced
+   * close) once the drafts are read, and saves the basket on the server at once, even
+   * emptied: the server draft must not bring those entries back. Returns how many
+   * players and bonuses went. */
+  async dropUnavailable(players: ReadonlySet<string>, bonuses: ReadonlySet<string>): Promise<{ players: number; bonuses: number }> {
+    await this.hydrated;
+    const before = this.state;
+    const keptPlayers = [...before.playerBids].filter(([id]) => players.has(id));
+    const keptBonuses = [...before.bonusBids].filter(([code]) => bonuses.has(code));
+    const dropped = { players: before.playerBids.size - keptPlayers.length, bonuses: before.bonusBids.size - keptBonuses.length };
+    if (this._disposed || dropped.players + dropped.bonuses === 0) return { players: 0, bonuses: 0 };
+    this._change((s) =>
+      s.copyWith({
+        playerBids: new Map([...s.playerBids].filter(([id]) => players.has(id))),
+        bonusBids: new Map([...s.bonusBids].filter(([code]) => bonuses.has(code))),
+      }),
+    );
+    this._cancelTimer();
+    const ticket = this._submissions;
+    await this._serial(async () => {
+      if (this._disposed || ticket !== this._submissions) return;
+      try {
+        await saveServerDraft(this.leagueId, this.state.toApiJsonText());
+      } catch {
+        // the device draft holds the pruned basket; the next change saves it again
+      }
+    });
+    return dropped;
+  }
+
   /** Null on success, else the text to show ("409:" + text for a round already validated).
    * Waits for a draft save under way; a save asked for earlier and not yet sent is
    * dropped, and none follows a successful submission. */

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
 import type { League } from '../models/league_models';
+import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue, type AsyncValue } from '../providers/async_value';
 import { useAuth } from '../providers/auth_provider';
 import { leagueDetailProvider, matchDaysProvider, standingsProvider } from '../providers/league_provider';
@@ -32,7 +33,7 @@ import { _LeagueAppBar } from './league_detail/league_app_bar';
 import { _refreshAll, POLL_WAITING_MS, useLeaguePoller } from './league_detail/league_poller';
 import { _LeagueTabBar } from './league_detail/league_tab_bar';
 import { LeagueMatchdaysTab } from './league_detail/matchdays_tab';
-import { _MercatoBanner } from './league_detail/mercato_banners';
+import { _MercatoBanner, _NextRoundBanner } from './league_detail/mercato_banners';
 import { _RulesTab } from './league_detail/rules_tab';
 import { LeagueSquadsTab } from './league_detail/squads_tab';
 import { LeagueStandingsTab } from './league_detail/standings_tab';
@@ -70,8 +71,14 @@ function _explainCannotLaunch(league: League): void {
   showSnack(cannotLaunchText(league.members.length));
 }
 
-const _RulesTabSlot = memo(({ league, onRefresh }: { league: AsyncValue<League>; onRefresh: () => Promise<void> }) => {
-  if (league.status === 'data') return <_RulesTab league={league.data} onRefresh={onRefresh} />;
+interface RulesTabSlotProps {
+  league: AsyncValue<League>;
+  mercato: MercatoState | undefined;
+  onRefresh: () => Promise<void>;
+}
+
+const _RulesTabSlot = memo(({ league, mercato, onRefresh }: RulesTabSlotProps) => {
+  if (league.status === 'data') return <_RulesTab league={league.data} mercato={mercato} onRefresh={onRefresh} />;
   if (league.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   return <Text style={styles.error}>{humanizeError(league.error)}</Text>;
 });
@@ -141,7 +148,7 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
       content = <LeagueSquadsTab leagueId={leagueId} />;
       break;
     case 'regles':
-      content = <_RulesTabSlot league={league} onRefresh={refresh} />;
+      content = <_RulesTabSlot league={league} mercato={mercatoData} onRefresh={refresh} />;
       break;
     default:
       content = <_TeamsTab league={league} mercato={mercatoData} onRefresh={refresh} />;
@@ -160,6 +167,7 @@ export function LeagueDetailBody({ leagueId, initialTab, onBellOpened }: LeagueD
         {content}
         {loaded ? <_LeagueFab kind={fabKind(loaded, mercatoData, flags.isCreator)} league={loaded} /> : null}
       </View>
+      {loaded ? <_NextRoundBanner leagueId={leagueId} mercato={mercatoData} /> : null}
       {loaded ? <_MercatoBanner banner={bannerKind(loaded, mercatoData)} /> : null}
     </View>
   );

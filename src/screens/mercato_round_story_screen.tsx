@@ -5,6 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { CollectiveRoundRecap, MercatoRoundRecap } from '../models/round_recap_models';
+import { useAsyncValue } from '../providers/async_value';
+import { useAuth } from '../providers/auth_provider';
+import { mercatoStateProvider } from '../providers/mercato_provider';
 import { fetchCollectiveRecap, fetchRoundRecap } from '../providers/round_recap_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { mobileLog } from '../services/mobile_log_service';
@@ -28,13 +31,17 @@ export function roundNumberParam(text: string | undefined): number | null {
   return Number.parseInt(text, 10);
 }
 
-function errorName(e: unknown): string {
-  return e instanceof Error ? e.constructor.name : typeof e;
+/** The error's own name ("ApiError", "ParseError", "TypeError"): a built app shortens
+ * class names, so the constructor's would read "t". */
+export function errorName(e: unknown): string {
+  if (e instanceof Error) return e.name !== '' ? e.name : 'Error';
+  return typeof e;
 }
 
 /** Loads both recaps; the collective one may fail without stopping the story. */
 function useStoryLoad(leagueId: string, roundNumber: number | null, close: () => void): Loaded {
   const mounted = useMountedRef();
+  const userId = useAuth((s) => s.user?.id ?? null);
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
   useEffect(() => {
     const replay = roundNumber !== null;
@@ -73,7 +80,7 @@ function useStoryLoad(leagueId: string, roundNumber: number | null, close: () =>
       if (!mounted.current) return;
       setLoaded({ status: 'data', recap, collective });
       // Only the latest-round form counts as seen; a replay leaves the mark alone.
-      if (!replay) void mercatoStoryService.markSeen(leagueId, recap.roundNumber ?? 0);
+      if (!replay) void mercatoStoryService.markSeen(leagueId, recap.roundNumber ?? 0, userId);
     })();
     // one load per opening of the screen
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -85,14 +92,19 @@ function useStoryLoad(leagueId: string, roundNumber: number | null, close: () =>
 export function MercatoRoundStoryScreenBody({ leagueId, roundNumber }: { leagueId: string; roundNumber: number | null }) {
   const close = useCallback(() => leagueNav.back(`/home/leagues/${leagueId}/mercato`), [leagueId]);
   const loaded = useStoryLoad(leagueId, roundNumber, close);
+  // Once the mercato is over no round follows: the story leads to the season instead.
+  const mercato = useAsyncValue(mercatoStateProvider(leagueId));
+  const mercatoOver = mercato.data?.mercatoPhase === 'FINISHED';
   const exits: StoryExits = useMemo(
     () => ({
       // the story gives way to the page it leads to: back from there is the page below it
       onSquad: () => leagueNav.replace(`/home/leagues/${leagueId}/my-squad`),
       onSquads: () => leagueNav.replace(`/home/leagues/${leagueId}?tab=squads`),
+      onMatchdays: () => leagueNav.backTo(`/home/leagues/${leagueId}?tab=journees`),
       onMercato: close,
+      mercatoOver,
     }),
-    [leagueId, close],
+    [leagueId, close, mercatoOver],
   );
   const slides = useMemo(() => (loaded.status === 'data' ? storySlides(loaded.recap, loaded.collective) : []), [loaded]);
 

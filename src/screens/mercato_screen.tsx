@@ -6,7 +6,14 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 
 import type { MercatoState } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
-import { invalidateMercatoPools, invalidateMercatoState, mercatoStateProvider } from '../providers/mercato_provider';
+import { useAuth } from '../providers/auth_provider';
+import {
+  invalidateMercatoBonuses,
+  invalidateMercatoPlayers,
+  invalidateMercatoPools,
+  invalidateMercatoState,
+  mercatoStateProvider,
+} from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
 import { serverNow } from '../services/server_clock';
@@ -19,7 +26,9 @@ import { barTitleStyle, colors } from '../widgets/theme';
 import { leagueNav } from './league_nav';
 import { _AppBarTitle } from './mercato/app_bar_title';
 import { _BasketFooter } from './mercato/basket_footer';
+import { _BasketPruning } from './mercato/basket_pruning';
 import { _BonusesTab } from './mercato/bonuses_tab';
+import { _FinalizedView } from './mercato/finalized_view';
 import { _ForceCloseButton } from './mercato/force_close_button';
 import { _PlayersTab } from './mercato/players_tab';
 import { usePlayerFilters } from './mercato/use_player_filters';
@@ -38,7 +47,8 @@ const TOP_TABS: readonly IconTab<TopTab>[] = [
   { key: 'bonuses', label: 'Bonus', icon: 'star-four-points' },
 ];
 
-const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: boolean }) => (
+// The gavel only while a round is open: there is nothing to close between two rounds.
+const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => (
   <>
     <IconButton
       icon="history"
@@ -52,13 +62,14 @@ const _Actions = memo(({ leagueId, isCreator }: { leagueId: string; isCreator: b
       onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
       accessibilityLabel="Mon Squad"
     />
-    {isCreator ? <_ForceCloseButton leagueId={leagueId} /> : null}
+    {canForceClose ? <_ForceCloseButton leagueId={leagueId} /> : null}
   </>
 ));
 
 const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
 
-// Once the mercato is over the matchdays exist: the way on is the championship's "Journées".
+// Once the mercato is over the matchdays exist: the way on is the championship's
+// "Journées", or the squad built.
 const _Finished = memo(({ leagueId }: { leagueId: string }) => (
   <View>
     <_Centred text={FINISHED_TEXT} />
@@ -70,11 +81,20 @@ const _Finished = memo(({ leagueId }: { leagueId: string }) => (
     >
       Voir les journées
     </Button>
+    <Button
+      icon="account-group"
+      textColor={colors.offWhite}
+      style={styles.squadButton}
+      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
+    >
+      Voir mon Squad
+    </Button>
   </View>
 ));
 
 /** Opens the story of the last closed round once per visit, when the user has not seen it. */
 function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, mounted: { current: boolean }): void {
+  const userId = useAuth((s) => s.user?.id ?? null);
   const done = useRef(false);
   useEffect(() => {
     if (state === undefined || done.current) return;
@@ -84,15 +104,16 @@ function useRoundStoryCheck(leagueId: string, state: MercatoState | undefined, m
     // Between two rounds the latest round is already closed: its story is the one due.
     const last = round.isOpen ? round.roundNumber - 1 : round.roundNumber;
     if (last < 1) return;
-    void mercatoStoryService.lastSeenRoundNumber(leagueId).then((seen) => {
+    void mercatoStoryService.lastSeenRoundNumber(leagueId, userId).then((seen) => {
       if (last > seen && mounted.current) leagueNav.push(`/home/leagues/${leagueId}/round-story`);
     });
-  }, [leagueId, state, mounted]);
+  }, [leagueId, state, mounted, userId]);
 }
 
-/** Keeps the pools of players and bonuses fresh: when shown, when the app comes back, and
- * when the state moves to a later round. */
-function usePoolFreshness(leagueId: string, roundNumber: number | null, mounted: { current: boolean }): void {
+/** Keeps the pools of players and bonuses fresh: when shown and when the app comes back.
+ * A round that closes or opens reloads them too, whoever reads the state (see
+ * `mercatoStateProvider`). */
+function usePoolFreshness(leagueId: string, mounted: { current: boolean }): void {
   const client = useQueryClient();
   useEffect(() => {
     void invalidateMercatoPools(client, leagueId);
@@ -102,12 +123,6 @@ function usePoolFreshness(leagueId: string, roundNumber: number | null, mounted:
     void invalidateMercatoState(client, leagueId);
     void invalidateMercatoPools(client, leagueId);
   });
-  const previous = useRef<number | null>(roundNumber);
-  useEffect(() => {
-    const before = previous.current;
-    previous.current = roundNumber;
-    if (before !== null && roundNumber !== null && before < roundNumber) void invalidateMercatoPools(client, leagueId);
-  }, [client, leagueId, roundNumber]);
 }
 
 /** The mercato screen of one championship. */
@@ -126,20 +141,28 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   useRoundStoryCheck(leagueId, loaded, mounted);
   useRoundClock(leagueId, loaded, ticker);
   usePreloadedSelectionSheet();
-  usePoolFreshness(leagueId, state.data?.currentRound?.roundNumber ?? null, mounted);
+  usePoolFreshness(leagueId, mounted);
+  const finalized = loaded?.me?.mercatoFinalized === true;
   useEffect(
     // The basket holder outlives the screen; leaving sends its draft at once.
     () => () => void existingMercatoSelection(leagueId)?._saveDraftNow(),
     [leagueId],
   );
 
-  const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
+  const client = useQueryClient();
+  const onOpenSelection = useCallback(() => {
+    // The review checks the basket against the pools as the server has them now, so that
+    // no entry attributed meanwhile is validated (the pruning drops it first).
+    void invalidateMercatoPlayers(client, leagueId);
+    void invalidateMercatoBonuses(client, leagueId);
+    setSheetState(loaded ?? null);
+  }, [client, leagueId, loaded]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
   let title;
   if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
   else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
-  else title = <_AppBarTitle round={loaded?.currentRound ?? null} ticker={ticker} />;
+  else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
 
   // Round clock: bids only while a round is open; once validated, what was sent is shown
   // instead of the pools until the round closes.
@@ -149,16 +172,26 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   // The banners scroll away with the pools, so that a small screen keeps its height for
   // the players and bonuses on offer.
   const banners = useMemo(
-    () => (loaded ? <_MercatoBanners state={loaded} roundOpen={roundOpen} ticker={ticker} /> : null),
-    [loaded, roundOpen, ticker],
+    () => (loaded ? <_MercatoBanners state={loaded} roundOpen={roundOpen} finalized={finalized} ticker={ticker} /> : null),
+    [loaded, roundOpen, finalized, ticker],
   );
 
+  // The tabs lead somewhere only while the pools are shown.
+  let showsPools = false;
   let body;
   if (state.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (state.status === 'error') body = <_Centred text={`Impossible de charger le mercato : ${humanizeError(state.error)}`} />;
   else if (loaded === undefined) body = null;
   else if (loaded.mercatoPhase === 'NOT_STARTED') body = <_Centred text={NOT_STARTED_TEXT} />;
   else if (loaded.mercatoPhase === 'FINISHED') body = <_Finished leagueId={leagueId} />;
+  else if (finalized && loaded.me) {
+    body = (
+      <>
+        {banners}
+        <_FinalizedView leagueId={leagueId} me={loaded.me} />
+      </>
+    );
+  }
   // Once validated, what was sent replaces the pools until the round closes.
   else if (validatedRound !== null) {
     body = (
@@ -167,22 +200,26 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
         <_ValidatedRound leagueId={leagueId} roundNumber={validatedRound} />
       </>
     );
-  } else if (tab === 'players') {
-    body = (
-      <_PlayersTab leagueId={leagueId} {...filters} banners={banners} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
-    );
-  } else body = <_BonusesTab leagueId={leagueId} banners={banners} />;
+  } else {
+    showsPools = true;
+    if (tab === 'players') {
+      body = (
+        <_PlayersTab leagueId={leagueId} {...filters} banners={banners} onlyShortlist={onlyShortlist} onOnlyShortlistChanged={setOnlyShortlist} />
+      );
+    } else body = <_BonusesTab leagueId={leagueId} banners={banners} />;
+  }
 
   return (
     <View style={styles.page}>
       <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
-        {loaded ? <_Actions leagueId={leagueId} isCreator={loaded.me?.isCreator ?? false} /> : null}
+        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
       </PageAppBar>
-      <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} />
+      {showsPools || state.status !== 'data' ? <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} /> : null}
       <View style={styles.body}>{body}</View>
-      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null ? (
+      {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null && !finalized ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
+      <_BasketPruning leagueId={leagueId} active={loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized} />
       {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
     </View>
   );
@@ -201,4 +238,5 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   centred: { color: colors.offWhite, textAlign: 'center', marginTop: 48, marginHorizontal: 24, lineHeight: 22 },
   finishedButton: { alignSelf: 'center', marginTop: 24 },
+  squadButton: { alignSelf: 'center', marginTop: 8 },
 });

@@ -10,6 +10,8 @@ import { renderScreen } from '../render';
 import { activeLeagueJson, leagueJson, memberJson, membersJson } from '../fixtures/leagues';
 import { signInAs } from '../fixtures/leagues_session';
 import { memberJson as mercatoMemberJson, roundJson, stateJson } from '../fixtures/mercato';
+import { nextOpeningText } from '../../src/screens/league_detail/mercato_banners';
+import { _formatDate } from '../../src/screens/mercato/mercato_format';
 
 setupFakeServer();
 // Whole screens with menus and dialogs can take more than a second to settle on a busy machine.
@@ -242,6 +244,29 @@ describe('mercato banner', () => {
     serve(active(), stateJson({ currentRound: roundJson({ roundNumber: 2 }) }, { hasSubmittedCurrentRound: true, submittedCurrentRoundAt: at }));
     renderScreen(<LeagueDetailBody leagueId="L1" />);
     expect(await screen.findByText('Tour 2 validé à 09:05')).toBeTruthy();
+  });
+
+  test('between rounds: the next opening with its date, a countdown in its last hours, the closed story, the mercato; no strip', async () => {
+    const closed = roundJson({ roundNumber: 1, status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() });
+    const opensAt = new Date(Date.now() + 65 * 60_000 + 30_000);
+    serve(active(), stateJson({ currentRound: closed, nextRoundOpensAt: opensAt.toISOString() }, { hasSubmittedCurrentRound: true }));
+    renderScreen(<LeagueDetailBody leagueId="L1" />);
+    expect(await screen.findByText('Tour 1 clôturé')).toBeTruthy();
+    expect(screen.getByText(new RegExp(`^Tour 2 ouvre le ${_formatDate(opensAt)} · dans 1 h 5 min$`))).toBeTruthy();
+    expect(screen.queryByText(/a validé|ont validé/)).toBeNull();
+    fireEvent.press(screen.getByText('Revoir le tour 1'));
+    expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L1/round-story/1');
+    fireEvent.press(screen.getByText('Mercato'));
+    expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L1/mercato');
+  });
+
+  test.each([
+    ['far ahead: the date alone', 26 * 3600_000, (d: Date) => `Tour 2 ouvre le ${_formatDate(d)}`],
+    ['not announced', null, () => 'Attribution en cours : le tour 2 arrive.'],
+  ])('the next opening %s', (_n, ahead, text) => {
+    const now = Date.now();
+    const at = ahead === null ? null : new Date(now + ahead);
+    expect(nextOpeningText(2, at, now)).toBe(text(at!));
   });
 
   test('finalized alone: waiting for the others; with a matchday, the live banner', async () => {

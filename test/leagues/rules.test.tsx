@@ -3,7 +3,9 @@ import { configure, act, screen, waitFor } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
 import { _currentRound, roundCount } from '../../src/screens/league_detail/rules_rounds';
-import { _RulesTab, currentStateContent } from '../../src/screens/league_detail/rules_tab';
+import { _RulesTab, currentStateContent, serverStateContent } from '../../src/screens/league_detail/rules_tab';
+import { MercatoState } from '../../src/models/mercato_models';
+import { roundJson, stateJson } from '../fixtures/mercato';
 import { FALLBACK_RULES, RULES_CACHE_KEY } from '../../src/screens/rules/rules_document';
 import { RulesScreen } from '../../src/screens/rules_screen';
 import { inlinePieces, markdownLines } from '../../src/widgets/markdown_lite';
@@ -49,6 +51,16 @@ describe('round arithmetic', () => {
     expect(currentStateContent(S, E, 1440, new Date(2026, 2, 2, 20, 0))?.text).toBe(
       'Fin du tour le mar. 3 mars à 18:00.\nProchain : Tour 2 le mar. 3 mars à 18:00',
     );
+  });
+
+  const at = (d: Date) => d.toISOString();
+  test.each([
+    ['a round force-closed, the next announced the next day', { currentRound: roundJson({ roundNumber: 1, status: 'CLOSED', closesAt: at(new Date(2026, 2, 2, 19, 0)) }), nextRoundOpensAt: at(new Date(2026, 2, 3, 6, 0)) }, 'Tour 1 clôturé', 'Prochain : Tour 2 le mar. 3 mars à 06:00'],
+    ['a round closed, the next not announced', { currentRound: roundJson({ roundNumber: 1, status: 'CLOSED' }) }, 'Tour 1 clôturé', 'Attribution en cours, le tour suivant arrive.'],
+    ['an open round', { currentRound: roundJson({ roundNumber: 2, closesAt: at(new Date(2026, 2, 2, 22, 0)) }), nextRoundOpensAt: at(new Date(2026, 2, 2, 22, 0)) }, 'Tour 2 en cours', 'Fin du tour à 22:00.\nProchain : Tour 3 à 22:00'],
+    ['the mercato over', { mercatoPhase: 'FINISHED' }, 'Mercato terminé', 'Place à la saison régulière.'],
+  ])('current-state card from the server: %s', (_case, overrides, title, text) => {
+    expect(serverStateContent(MercatoState.fromJson(stateJson(overrides)), new Date(2026, 2, 2, 20, 0))).toMatchObject({ title, text });
   });
 
   test('a last round cut short by the end is still the last', () => {

@@ -5,10 +5,11 @@ import { preferences } from '../../src/platform/preferences';
 import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
 import { leagueNav } from '../../src/screens/league_nav';
 import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/mercato_screen';
+import { prunedText } from '../../src/screens/mercato/basket_pruning';
 import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/mercato/players_tab';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { colors } from '../../src/widgets/theme';
-import { bonusJson, LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
+import { bonusJson, LEAGUE_ID, memberJson, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
 import { flush, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
@@ -103,6 +104,55 @@ describe('layout by state', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText(/sélection ·/)).toBeNull();
     expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+  });
+
+  test('a finalized manager sees his squad and no bidding: no pools, no footer, no tabs', async () => {
+    open({ state: stateJson({}, { mercatoFinalized: true, nbPlayersOwned: 24, nbBonusOwned: 2, budgetLeft: 38 }), players: [playerJson('P1')] });
+    expect(await screen.findByText('Ton mercato est clôturé')).toBeTruthy();
+    expect(screen.getByText('24 joueurs · 2 bonus · 38 balles restantes')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+    expect(screen.queryByText(/sélection ·/)).toBeNull();
+    expect(screen.queryByText('IA')).toBeNull();
+    expect(screen.queryByText('Joueurs')).toBeNull();
+    fireEvent.press(screen.getByText('Voir mon Squad'));
+    expect(push).toHaveBeenCalledWith('/home/leagues/L1/my-squad');
+  });
+
+  test('the finished mercato: its own title, no round countdown, the way to the matchdays and the squad', async () => {
+    open({ state: stateJson({ mercatoPhase: 'FINISHED', currentRound: roundJson({ status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }) }) });
+    expect(await screen.findByText('Mercato terminé')).toBeTruthy();
+    expect(screen.queryByText(/⏰|⏱️/)).toBeNull();
+    expect(screen.getByText('Voir les journées')).toBeTruthy();
+    expect(screen.getByText('Voir mon Squad')).toBeTruthy();
+  });
+
+  test('a round closed early reads "fermé", counting down to the next opening, not "Expiré"', async () => {
+    open({
+      state: stateJson(
+        {
+          currentRound: roundJson({ status: 'CLOSED', closesAt: new Date(Date.now() - 60_000).toISOString() }),
+          nextRoundOpensAt: new Date(Date.now() + 4 * 60_000 + 30_000).toISOString(),
+        },
+        { isCreator: true },
+      ),
+    });
+    expect(await screen.findByText(/^Fermé · 4min \d\ds$/)).toBeTruthy();
+    // no round to close: the creator's gavel is not offered
+    expect(screen.queryByLabelText('Forcer la clôture du tour (créateur)')).toBeNull();
+    expect(screen.queryByText('⏰ Expiré')).toBeNull();
+  });
+
+  test.each([
+    ['a finalized manager is counted on neither side', { currentRound: roundJson() }, 'Tour 3 · 0/1 a validé'],
+    ['a closed round shows no strip', { currentRound: roundJson({ status: 'CLOSED' }) }, null],
+    ['a finished mercato shows no strip', { mercatoPhase: 'FINISHED' }, null],
+  ])('validations strip: %s', async (_n, overrides, text) => {
+    const members = [memberJson(), memberJson({ memberId: 'M2', teamName: 'Les Autres', mercatoFinalized: true })];
+    open({ state: stateJson({ ...overrides, members }) });
+    await screen.findByText(/Tour 3|Mercato/);
+    await act(() => flush());
+    if (text === null) expect(screen.queryByText(/ont validé|a validé/)).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
   });
 
   test('in progress without round: title "Mercato", no countdown, footer shown; the creator has the gavel', async () => {
@@ -322,14 +372,65 @@ describe('freshness of the pools', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
     await screen.findByText('Tour 3');
     await act(() => flush());
-    expect(poolRequests()).toBe(before + 1); // the watched players pool reloads at once
-    for (const root of ['mercatoPlayersShortlist', 'mercatoBonuses']) {
+    // the watched pools reload at once: the players of the tab, and the bonuses the basket is checked against
+    expect(poolRequests()).toBe(before + 2);
+    for (const root of ['mercatoPlayersShortlist']) {
       expect(queryClient.getQueryState([root, LEAGUE_ID])?.isInvalidated).toBe(true);
     }
     const after = poolRequests();
     await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
     await act(() => flush());
     expect(poolRequests()).toBe(after);
+  });
+
+  test('a forced close (same number, round now closed) reloads the pools and the closed rounds', async () => {
+    const { queryClient } = open({ state: stateJson({ currentRound: roundJson({ roundNumber: 2 }) }) });
+    await screen.findByText('Tour 2');
+    await act(() => flush());
+    queryClient.setQueryData(['myRounds', LEAGUE_ID], []);
+    const before = poolRequests();
+    serveMercato({ state: stateJson({ currentRound: roundJson({ roundNumber: 2, status: 'CLOSED' }), nextRoundOpensAt: null }) });
+    await act(() => queryClient.invalidateQueries({ queryKey: ['mercatoState'] }));
+    await screen.findByText('Fermé · attribution');
+    await act(() => flush());
+    expect(poolRequests()).toBe(before + 2);
+    expect(queryClient.getQueryState(['myRounds', LEAGUE_ID])?.isInvalidated).toBe(true);
+  });
+
+  test('what the new pools no longer hold leaves the basket, said once, and the draft is saved', async () => {
+    serveMercato({
+      players: [playerJson('P2', { rating: 10 })],
+      bonuses: [bonusJson('FOURCHETTE')],
+      draft: { dataJson: { players: [{ playerId: 'P1', amount: 30 }, { playerId: 'P2', amount: 12 }, { playerId: 'P3', amount: 9 }], bonuses: [{ bonusType: 'CAPITAINE', amount: 20 }] }, updatedAt: new Date().toISOString() },
+    });
+    renderScreen(<MercatoScreenBody leagueId={LEAGUE_ID} />);
+    expect(await screen.findByText('2 joueurs et 1 bonus de ta sélection ont été attribués : retirés')).toBeTruthy();
+    expect(screen.getByText('1 sélection · 12 balles')).toBeTruthy();
+    const posts = requestsTo('/leagues/L1/mercato/draft').filter((x) => x.method === 'POST');
+    expect(posts.at(-1)!.body).toEqual({ players: [{ playerId: 'P2', amount: 12 }], bonuses: [] });
+    // a reload of the same pools drops nothing more and says nothing again
+    await act(() => flush());
+    expect(screen.getAllByText(/de ta sélection (a|ont) été attribué/)).toHaveLength(1);
+  });
+
+  test('opening the review reads the pools again: an entry attributed meanwhile leaves before it can be validated', async () => {
+    open({ players: [playerJson('P1', { rating: 10 }), playerJson('P2', { rating: 12 })] });
+    fireEvent.press(await screen.findByLabelText('Ajouter Joueur P1 à ma sélection'));
+    fireEvent.press(screen.getByLabelText('Ajouter Joueur P2 à ma sélection'));
+    await act(() => flush());
+    serveMercato({ players: [playerJson('P2', { rating: 12 })] });
+    fireEvent.press(screen.getByText('Voir ma sélection ▶'));
+    expect(await screen.findByText('1 joueur de ta sélection a été attribué : retiré')).toBeTruthy();
+    expect(mercatoSelectionProvider(LEAGUE_ID).state.playerBids).toEqual(new Map([['P2', 12]]));
+  });
+
+  test.each([
+    [1, 0, '1 joueur de ta sélection a été attribué : retiré'],
+    [2, 0, '2 joueurs de ta sélection ont été attribués : retirés'],
+    [0, 1, '1 bonus de ta sélection a été attribué : retiré'],
+    [0, 0, null],
+  ])('%i players and %i bonuses dropped read %p', (players, bonuses, text) => {
+    expect(prunedText(players, bonuses)).toBe(text);
   });
 
   test('coming back to the foreground reloads the state and the pools', async () => {

@@ -89,7 +89,9 @@ describe('rounds history', () => {
 
   test.each([
     [{ nbPlayersWon: 1, totalSpent: 12.4 }, '1 acquisition · 12 balles · 07/03 à 09h05'],
+    [{ nbBonusesWon: 1, totalSpent: 1 }, '1 acquisition · 1 balle · 07/03 à 09h05'],
     [{ nbPlayersWon: 2, nbBonusesWon: 1, totalSpent: 40 }, '3 acquisitions · 40 balles · 07/03 à 09h05'],
+    [{ nbPlayersWon: 1, nbBonusesWon: 1, totalSpent: 30 }, '2 acquisitions · 30 balles · 07/03 à 09h05'],
     [{}, 'Aucune acquisition · 07/03 à 09h05'],
     [{ closedAt: null }, 'Aucune acquisition · '],
   ])('%j reads "%s"', (o, text) => {

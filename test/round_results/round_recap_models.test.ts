@@ -1,11 +1,13 @@
 import { CollectiveRoundRecap, MercatoRoundRecap, MyRoundHistoryItem } from '../../src/models/round_recap_models';
 import { preferences } from '../../src/platform/preferences';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
-import { storySlides } from '../../src/screens/round_story/story_plan';
+import { isBackTap, slideDurationMs, SLIDE_MS, storySlides } from '../../src/screens/round_story/story_plan';
 import {
   aboveRatingLine,
+  balles,
   collisionLine,
   collisionLosersLine,
+  collisionTieLine,
   groupLine,
   introSubtitle,
   rabLine,
@@ -152,6 +154,34 @@ describe('slides of a story', () => {
     ]);
   });
 
+  test('a top player and a top bonus: the player first, then the bonus, then the collisions and the unwanted', () => {
+    const collective = collectiveJson({
+      topBonusAcquisition: { bonusType: 'FOURCHETTE', pricePaid: 40, winnerTeamName: 'Racing Apéro' },
+      unwantedPlayers: [{ id: 'u', name: 'U', club: 'C', positionLabel: 'P', rating: 3 }],
+    });
+    expect(kinds(recapJson(), collective).slice(1, 5)).toEqual(['topPlayer', 'topBonus', 'collisions', 'unwanted']);
+  });
+
+  test('a long list stays longer: 21 rab players get time to be read, a short list the usual time', () => {
+    const player = { playerId: 'x', name: 'N', club: 'C', positionLabel: 'P', rating: 5, pricePaid: 5 };
+    const rab = (n: number) => ({ players: Array.from({ length: n }, (_, i) => ({ ...player, playerId: `x${i}` })), totalSpent: 5 * n });
+    const durationOfRab = (n: number) => {
+      const recap = MercatoRoundRecap.fromJson(recapJson({ autoFillRecap: rab(n) }));
+      return slideDurationMs(storySlides(recap, null).find((s) => s.kind === 'rab')!, recap);
+    };
+    expect(durationOfRab(2)).toBe(SLIDE_MS);
+    expect(durationOfRab(21)).toBeGreaterThanOrEqual(15_000);
+  });
+
+  test.each([
+    ['left edge', 0, true],
+    ['just inside the left third', 239.9, true],
+    ['at one third exactly', 240, false],
+    ['right edge', 719, false],
+  ])('a tap at %s of a 720 px column goes back: %s', (_n, x, back) => {
+    expect(isBackTap(x as number, 720)).toBe(back);
+  });
+
   test('no collective recap, or one without a round, gives no collective slide; unknown groups show on no slide', () => {
     const recap = recapJson({ wonPlayers: [wonPlayerJson('A', 'AUTRE'), wonPlayerJson('B', 'ARRIERE')] });
     expect(kinds(recap, null)).toEqual(['intro', 'group AUTRE 1/1', 'teaser', 'balance']);
@@ -160,7 +190,7 @@ describe('slides of a story', () => {
 
   test.each([
     [introSubtitle(0), "Voyons ce qui s'est passé…"],
-    [introSubtitle(1), 'Voici tes 1 acquisition'],
+    [introSubtitle(1), 'Voici ton acquisition'],
     [introSubtitle(2), 'Voici tes 2 acquisitions'],
     [groupLine([{ pricePaid: 12.4 }] as never), '1 acquisition · 12 balles'],
     [groupLine([{ pricePaid: 12 }, { pricePaid: 30 }] as never), '2 acquisitions · 42 balles'],
@@ -170,6 +200,11 @@ describe('slides of a story', () => {
     [rabLine(2, 18), '2 joueurs ajoutés à leur cote · 18 balles'],
     [rabPlayerName('Dupont', true), 'Dupont🎯'],
     [rabPlayerName('Dupont', false), 'Dupont'],
+    [rabLine(1, 1), '1 joueur ajouté à leur cote · 1 balle'],
+    [groupLine([{ pricePaid: 1.4 }] as never), '1 acquisition · 1 balle'],
+    [balles(1.6), '2 balles'],
+    [balles(0), '0 balle'],
+    [collisionTieLine(CollectiveRoundRecap.fromJson(collectiveJson()).hotCollisions[0]!), null],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -179,6 +214,13 @@ describe('slides of a story', () => {
     expect(collisionLine(c)).toBe('Vous étiez 3 dessus · gagné par Les Gros Bras à 35');
     expect(collisionLosersLine(c)).toBe('Racing Apéro: 31  ·  XV du Comptoir: 29');
     expect(collisionLosersLine({ ...c, losers: [] })).toBeNull();
+  });
+
+  test('a bid lost at the winning amount says why: the earlier validation wins', () => {
+    const c = CollectiveRoundRecap.fromJson(collectiveJson()).hotCollisions[0]!;
+    expect(collisionTieLine({ ...c, losers: [{ teamName: 'Racing Apéro', amount: 35 }] })).toBe(
+      "Égalité à 35 : la validation la plus tôt l'emporte.",
+    );
   });
 });
 
@@ -195,6 +237,19 @@ describe('MercatoStoryService', () => {
     await mercatoStoryService.markSeen('A', 2);
     expect(await mercatoStoryService.lastSeenRoundNumber('A')).toBe(2);
     expect(await mercatoStoryService.lastSeenRoundNumber('B')).toBe(0);
+  });
+
+  test('one account seeing a story hides it from no other account; a mark from before goes to the first reader only', async () => {
+    await preferences.remove('mercato_last_seen_round_recap_A_u1');
+    await preferences.remove('mercato_last_seen_round_recap_A_u2');
+    await mercatoStoryService.markSeen('A', 3, 'u1');
+    expect(await mercatoStoryService.lastSeenRoundNumber('A', 'u1')).toBe(3);
+    expect(await mercatoStoryService.lastSeenRoundNumber('A', 'u2')).toBe(0);
+    await preferences.remove('mercato_last_seen_round_recap_A_u1');
+    await preferences.setString('mercato_last_seen_round_recap_A', '5');
+    expect(await mercatoStoryService.lastSeenRoundNumber('A', 'u1')).toBe(5);
+    expect(await mercatoStoryService.lastSeenRoundNumber('A', 'u2')).toBe(0);
+    expect(await mercatoStoryService.lastSeenRoundNumber('A', 'u1')).toBe(5);
   });
 
   test('a failing store is silent and leaves the story to be offered again', async () => {

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../src/platform/preferences';
 import { leagueNav } from '../../src/screens/league_nav';
-import { MercatoRoundStoryScreenBody, roundNumberParam, STORY_ERROR_TEXT } from '../../src/screens/mercato_round_story_screen';
+import { errorName, MercatoRoundStoryScreenBody, roundNumberParam, STORY_ERROR_TEXT } from '../../src/screens/mercato_round_story_screen';
+import { ParseError } from '../../src/models/json';
+import { stateJson } from '../fixtures/mercato';
 import { SLIDE_MS } from '../../src/screens/round_story/story_player';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
@@ -15,6 +17,7 @@ setupFakeServer();
 const L = 'L1';
 const back = jest.spyOn(leagueNav, 'back').mockImplementation(() => {});
 const replace = jest.spyOn(leagueNav, 'replace').mockImplementation(() => {});
+const backTo = jest.spyOn(leagueNav, 'backTo').mockImplementation(() => {});
 const log = jest.spyOn(mobileLogService, 'log').mockResolvedValue();
 
 beforeEach(async () => {
@@ -192,4 +195,30 @@ describe('timing and taps', () => {
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(back).toHaveBeenCalledTimes(2);
   });
+
+  test.each([
+    ['with acquisitions', nineSlideRecapJson(), 8],
+    ['without acquisition', recapJson(), 4],
+  ])('after the last round (%s) the story ends on the squad and the matchdays, not on the next round', async (_n, recap, taps) => {
+    fakeTimers();
+    server.use(jsonAnswer('get', `/leagues/${L}/mercato/state`, stateJson({ mercatoPhase: 'FINISHED' }) as never));
+    await open(recap);
+    await elapse(10);
+    for (let i = 0; i < taps; i++) tapAt(250);
+    expect(screen.queryByText('Continuer le mercato')).toBeNull();
+    expect(screen.queryByText(/Retente au tour suivant/)).toBeNull();
+    fireEvent.press(screen.getByText('Voir les journées'));
+    expect(backTo).toHaveBeenCalledWith(`/home/leagues/${L}?tab=journees`);
+    fireEvent.press(screen.getByText('Voir mon Squad'));
+    expect(replace).toHaveBeenCalledWith(`/home/leagues/${L}/my-squad`);
+  });
+});
+
+test.each([
+  ['a parse failure', new ParseError('x', 'y'), 'ParseError'],
+  ['a class whose name the build shortened', new (class t extends Error {})('z'), 'Error'],
+  ['a type error', new TypeError('w'), 'TypeError'],
+  ['a thrown text', 'oops', 'string'],
+])('the story log names %s by the error\'s own name', (_n, error, name) => {
+  expect(errorName(error)).toBe(name);
 });

@@ -106,6 +106,8 @@ test('a validated round shows the bids sent, read from the server, and no basket
   expect(screen.getByText('Total : 65 balles')).toBeTruthy();
   expect(screen.queryByText(/sélection ·/)).toBeNull();
   expect(screen.queryByPlaceholderText('Rechercher un joueur ou un club…')).toBeNull();
+  // the tabs would lead nowhere while the validated round is shown
+  expect(screen.queryByText('Joueurs')).toBeNull();
 });
 
 describe('when the state is read again', () => {
@@ -113,7 +115,8 @@ describe('when the state is read again', () => {
   const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
   test.each<[string, Record<string, unknown>, number, StateRead]>([
     ['an open round: at its end', { currentRound: roundJson({ closesAt: at(30) }) }, 0, { at: NOW + 30 * 60_000 }],
-    ['a round past its end, the next announced: at its opening', { currentRound: roundJson({ closesAt: at(-1) }), nextRoundOpensAt: at(5) }, 0, { at: NOW + 5 * 60_000 }],
+    ['a round past its end, the next announced soon: at its opening', { currentRound: roundJson({ closesAt: at(-1) }), nextRoundOpensAt: at(0.25) }, 0, { at: NOW + 15_000 }],
+    ['a round closed, the next announced later: 30 s on, then again', { currentRound: roundJson({ status: 'CLOSED', closesAt: at(-1) }), nextRoundOpensAt: at(5) }, 0, { at: NOW + 30_000 }],
     ['a closed round, nothing announced: after the back-off', { currentRound: roundJson({ status: 'CLOSED' }) }, 2, { afterMs: 8_000 }],
     ['no round, nothing announced, long after: 30 s at most', { currentRound: null }, 40, { afterMs: 30_000 }],
     ['not started: at the start', { mercatoPhase: 'NOT_STARTED', currentRound: null, nextRoundOpensAt: at(90) }, 0, { at: NOW + 90 * 60_000 }],

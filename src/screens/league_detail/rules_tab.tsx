@@ -5,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { League } from '../../models/league_models';
+import type { MercatoState } from '../../models/mercato_models';
 import { serverDate } from '../../services/server_clock';
 import { formatHourMinute, formatWeekdayDayMonthAtTime } from '../../utils/date_format';
 import { _formatDelai } from '../../utils/format_delai';
@@ -55,6 +56,33 @@ export function currentStateContent(start: Date, end: Date, roundMinutes: number
   };
 }
 
+/** The same card from the server's round, once the mercato state is known: a round closed
+ * early (forced) or still being resolved is not "en cours", whatever the clock says. Null
+ * to fall back on the clock (the mercato not started yet). */
+export function serverStateContent(mercato: MercatoState, now: Date): CardContent | null {
+  if (mercato.mercatoPhase === 'FINISHED') return { title: 'Mercato terminé', text: 'Place à la saison régulière.', tone: 'done' };
+  const round = mercato.currentRound;
+  if (mercato.mercatoPhase !== 'IN_PROGRESS' || round === null) return null;
+  const opens = mercato.nextRoundOpensAt;
+  const next = opens !== null ? `Prochain : Tour ${round.roundNumber + 1} ${_atTime(opens, now)}` : null;
+  if (round.isOpen) {
+    return {
+      title: `Tour ${round.roundNumber} en cours`,
+      text: `Fin du tour ${_atTime(round.closesAt, now)}.\n${next ?? 'Dernier tour du mercato.'}`,
+      tone: 'running',
+    };
+  }
+  return { title: `Tour ${round.roundNumber} clôturé`, text: next ?? 'Attribution en cours, le tour suivant arrive.', tone: 'running' };
+}
+
+interface CurrentStateProps {
+  start: Date;
+  end: Date;
+  roundMinutes: number;
+  /** The server's view of the rounds, when loaded: it wins over the clock. */
+  mercato: MercatoState | undefined;
+}
+
 const _CurrentStateCard = memo(({ content }: { content: CardContent }) => {
   const color = content.tone === 'done' ? colors.positive : colors.amber;
   return (
@@ -69,13 +97,13 @@ const _CurrentStateCard = memo(({ content }: { content: CardContent }) => {
 });
 
 /** The part that follows the clock: it alone redraws every 30 s. */
-const _CurrentState = memo(({ start, end, roundMinutes }: { start: Date; end: Date; roundMinutes: number }) => {
+const _CurrentState = memo(({ start, end, roundMinutes, mercato }: CurrentStateProps) => {
   const [now, setNow] = useState(serverDate);
   useEffect(() => {
     const timer = setInterval(() => setNow(serverDate()), RULES_REDRAW_MS);
     return () => clearInterval(timer);
   }, []);
-  const content = currentStateContent(start, end, roundMinutes, now);
+  const content = (mercato ? serverStateContent(mercato, now) : null) ?? currentStateContent(start, end, roundMinutes, now);
   if (!content) return null;
   return (
     <>
@@ -85,7 +113,13 @@ const _CurrentState = memo(({ start, end, roundMinutes }: { start: Date; end: Da
   );
 });
 
-export const _RulesTab = memo(({ league, onRefresh }: { league: League; onRefresh: () => Promise<void> }) => {
+interface RulesTabProps {
+  league: League;
+  mercato?: MercatoState;
+  onRefresh: () => Promise<void>;
+}
+
+export const _RulesTab = memo(({ league, mercato, onRefresh }: RulesTabProps) => {
   const mounted = useMountedRef();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
@@ -110,7 +144,7 @@ export const _RulesTab = memo(({ league, onRefresh }: { league: League; onRefres
       <_RuleRow icon="play-circle-outline" label="Ouverture du mercato" value={formatWeekdayDayMonthAtTime(start)} />
       <_RuleRow icon="stop-circle-outline" label="Fin du mercato" value={formatWeekdayDayMonthAtTime(end)} />
       <_RuleRow icon="counter" label="Nombre de tours" value={`${roundCount(start, end, minutes)} tours`} />
-      <_CurrentState start={start} end={end} roundMinutes={minutes} />
+      <_CurrentState start={start} end={end} roundMinutes={minutes} mercato={mercato} />
     </ScrollView>
   );
 });

@@ -5,12 +5,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { isApiError } from '../../config/api_error';
 import { isObject } from '../../models/json';
-import {
-  forceCloseRound,
-  invalidateMercatoState,
-  invalidateMyRounds,
-  invalidateMySquad,
-} from '../../providers/mercato_provider';
+import { forceCloseRound, invalidateMercatoState, refreshAfterRoundMove } from '../../providers/mercato_provider';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors } from '../../widgets/theme';
 import { confirm } from './confirm_dialog';
@@ -45,8 +40,8 @@ export const _ForceCloseButton = memo(({ leagueId }: { leagueId: string }) => {
         await forceCloseRound(leagueId);
         if (!mounted.current) return;
         void invalidateMercatoState(client, leagueId);
-        void invalidateMyRounds(client, leagueId);
-        void invalidateMySquad(client, leagueId);
+        // the players just attributed leave the pools, the closed round joins the history
+        void refreshAfterRoundMove(client, leagueId);
         showSnack('Tour fermé. Attribution effectuée.');
       } catch (e) {
         if (!isApiError(e)) throw e;

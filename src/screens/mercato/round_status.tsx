@@ -31,14 +31,16 @@ export const _NoOpenRoundBanner = memo(({ state }: { state: MercatoState }) => (
 
 /** What stands over the pools: when no round is open, when the mercato ends, who has
  * validated the round. The lists carry it as their first row. */
-export const _MercatoBanners = memo(({ state, roundOpen, ticker }: { state: MercatoState; roundOpen: boolean; ticker: Ticker }) => (
+export const _MercatoBanners = memo(
+  ({ state, roundOpen, finalized, ticker }: { state: MercatoState; roundOpen: boolean; finalized: boolean; ticker: Ticker }) => (
   <>
-    {/* while no round is open, a banner says when the next one opens */}
-    {state.mercatoPhase === 'IN_PROGRESS' && !roundOpen ? <_NoOpenRoundBanner state={state} /> : null}
+    {/* while no round is open, a banner says when the next one opens (a finalized manager waits for none) */}
+    {state.mercatoPhase === 'IN_PROGRESS' && !roundOpen && !finalized ? <_NoOpenRoundBanner state={state} /> : null}
     {state.mercatoEndAt ? <_MercatoEndAtBanner mercatoEndAt={state.mercatoEndAt} ticker={ticker} /> : null}
     <_RoundValidations state={state} />
   </>
-));
+  ),
+);
 
 /** In place of the pools once the round is validated: the bids sent, read from the server. */
 export const _ValidatedRound = memo(({ leagueId, roundNumber }: { leagueId: string; roundNumber: number }) => {

@@ -10,11 +10,13 @@ export interface RoundValidations {
   readonly byMember: ReadonlyMap<string, boolean>;
 }
 
-/** Null without a current round or when no member's record says anything about it. */
+/** Null unless a round of a mercato in progress is open, or when no member's record says
+ * anything about it. A manager who closed his mercato validates no more rounds: he is
+ * counted on neither side. */
 export function roundValidations(state: MercatoState | undefined): RoundValidations | null {
   const round = state?.currentRound;
-  if (!state || !round) return null;
-  const known = state.members.filter((m) => m.reportsRoundSubmission);
+  if (!state || !round || !round.isOpen || state.mercatoPhase !== 'IN_PROGRESS') return null;
+  const known = state.members.filter((m) => m.reportsRoundSubmission && !m.mercatoFinalized);
   if (known.length === 0) return null;
   return {
     roundNumber: round.roundNumber,

@@ -7,11 +7,11 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { MyRoundHistoryItem } from '../../models/round_recap_models';
 import { fetchMyRoundsHistory } from '../../providers/round_recap_provider';
 import { formatDayMonthAtHour } from '../../utils/date_format';
-import { noDecimals } from '../../utils/number_format';
 import { useMountedRef } from '../../utils/use_mounted';
 import { useServerBack } from '../../utils/use_server_back';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
+import { balles } from '../round_story/story_texts';
 
 export const HISTORY_ERROR_TEXT = 'Impossible de charger ton historique de mercato';
 export const HISTORY_EMPTY_TEXT =
@@ -22,7 +22,7 @@ export function historyLine(item: MyRoundHistoryItem): string {
   const date = item.closedAt ? formatDayMonthAtHour(item.closedAt) : '';
   const wins = item.nbPlayersWon + item.nbBonusesWon;
   if (wins === 0) return `Aucune acquisition · ${date}`;
-  return `${wins} acquisition${wins >= 2 ? 's' : ''} · ${noDecimals(item.totalSpent)} balles · ${date}`;
+  return `${wins} acquisition${wins >= 2 ? 's' : ''} · ${balles(item.totalSpent)} · ${date}`;
 }
 
 type History =

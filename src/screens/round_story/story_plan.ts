@@ -64,3 +64,33 @@ export function storySlides(recap: MercatoRoundRecap, collective: CollectiveRoun
   slides.push({ kind: recap.totalWins > 0 ? 'balance' : 'noAttribution' });
   return slides;
 }
+
+/** How long a slide stays on screen: a list longer than a glance gets time per extra row,
+ * so that a long rab or collision list can be read before the story moves on. */
+export const SLIDE_MS = 3500;
+export const ROW_MS = 700;
+const GLANCE_ROWS = 3;
+
+export function slideRows(slide: StorySlide, recap: MercatoRoundRecap): number {
+  switch (slide.kind) {
+    case 'group':
+      return slide.players.length;
+    case 'collisions':
+      return slide.collisions.length;
+    case 'unwanted':
+      return slide.players.length;
+    case 'rab':
+      return recap.autoFillRecap.players.length;
+    default:
+      return 0;
+  }
+}
+
+export function slideDurationMs(slide: StorySlide, recap: MercatoRoundRecap): number {
+  return SLIDE_MS + Math.max(0, slideRows(slide, recap) - GLANCE_ROWS) * ROW_MS;
+}
+
+/** A tap `x` pixels from the story column's left edge goes back in its left third. */
+export function isBackTap(x: number, columnWidth: number): boolean {
+  return x < columnWidth / 3;
+}

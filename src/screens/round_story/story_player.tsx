@@ -16,23 +16,22 @@ import { IconButton, Text } from 'react-native-paper';
 import type { MercatoRoundRecap } from '../../models/round_recap_models';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';
-import type { StorySlide } from './story_plan';
+import { isBackTap, slideDurationMs, type StorySlide } from './story_plan';
 import { _StorySlideView, type StoryExits } from './story_slides';
 
-/** How long each slide stays before the next one. */
-export const SLIDE_MS = 3500;
+export { SLIDE_MS } from './story_plan';
 
 /**
  * The current slide's clock. A timer decides when the slide ends; one animated value,
  * on the native driver, mirrors it in the progress segment (no React update per frame).
- * `onEnd` must keep its identity.
+ * `onEnd` must keep its identity; `durationOf` gives each slide's length.
  */
-function useSlideProgress(onEnd: () => void) {
+function useSlideProgress(onEnd: () => void, durationOf: (index: number) => number) {
   const [progress] = useState(() => new Animated.Value(0));
   const mounted = useMountedRef();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // When the running part started, and how much of the slide had passed before it.
-  const clock = useRef({ startedAt: 0, before: 0 });
+  // When the running part started, how much of the slide had passed before it, and its length.
+  const clock = useRef({ startedAt: 0, before: 0, total: 0 });
 
   const stop = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -40,31 +39,31 @@ function useSlideProgress(onEnd: () => void) {
     progress.stopAnimation();
   }, [progress]);
   const runFrom = useCallback(
-    (before: number) => {
+    (before: number, total: number) => {
       stop();
-      clock.current = { startedAt: Date.now(), before };
-      progress.setValue(before / SLIDE_MS);
+      clock.current = { startedAt: Date.now(), before, total };
+      progress.setValue(before / total);
       Animated.timing(progress, {
         toValue: 1,
-        duration: SLIDE_MS - before,
+        duration: total - before,
         easing: Easing.linear,
         useNativeDriver: true,
       }).start();
       timer.current = setTimeout(() => {
         timer.current = null;
         if (mounted.current) onEnd();
-      }, SLIDE_MS - before);
+      }, total - before);
     },
     [progress, mounted, onEnd, stop],
   );
-  const restart = useCallback(() => runFrom(0), [runFrom]);
+  const restart = useCallback((index: number) => runFrom(0, durationOf(index)), [runFrom, durationOf]);
   const pause = useCallback(() => {
     if (timer.current === null) return;
-    const { startedAt, before } = clock.current;
-    clock.current = { startedAt, before: Math.min(SLIDE_MS, before + Date.now() - startedAt) };
+    const { startedAt, before, total } = clock.current;
+    clock.current = { startedAt, before: Math.min(total, before + Date.now() - startedAt), total };
     stop();
   }, [stop]);
-  const resume = useCallback(() => runFrom(clock.current.before), [runFrom]);
+  const resume = useCallback(() => runFrom(clock.current.before, clock.current.total), [runFrom]);
 
   useEffect(() => stop, [stop]);
   return { progress, restart, pause, resume };
@@ -94,6 +93,9 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   const [width, setWidth] = useState(0);
+  // Where the story column starts in the window: taps are read within the column.
+  const columnLeft = useRef(0);
+  const pageView = useRef<View>(null);
   const indexRef = useRef(0);
   const pager = useRef<ScrollView>(null);
   // The page a programmatic move is heading for; scroll reports on the way are ignored.
@@ -102,7 +104,8 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
 
   const nextRef = useRef<() => void>(() => {});
   const onSlideEnd = useCallback(() => nextRef.current(), []);
-  const { progress, restart, pause, resume } = useSlideProgress(onSlideEnd);
+  const durationOf = useCallback((i: number) => (slides[i] ? slideDurationMs(slides[i], recap) : 0), [slides, recap]);
+  const { progress, restart, pause, resume } = useSlideProgress(onSlideEnd, durationOf);
 
   const goTo = useCallback(
     (target: number) => {
@@ -110,7 +113,7 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
       setIndex(target);
       heading.current = target;
       pager.current?.scrollTo({ x: target * width, animated: true });
-      restart();
+      restart(target);
     },
     [restart, width],
   );
@@ -126,7 +129,7 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   }, [_next]);
 
   useEffect(() => {
-    restart();
+    restart(indexRef.current);
   }, [restart]);
   // A new width (a turned phone, a resized window) keeps the same slide on screen.
   useEffect(() => {
@@ -136,7 +139,7 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
   // The tap is read where the finger is lifted.
   const onTap = useCallback(
     (e: GestureResponderEvent) => {
-      if (e.nativeEvent.pageX < width / 3) _prev();
+      if (isBackTap(e.nativeEvent.pageX - columnLeft.current, width)) _prev();
       else _next();
     },
     [width, _prev, _next],
@@ -164,17 +167,22 @@ export function StoryPlayer({ slides, recap, exits, onClose }: Props) {
       if (page < 0 || page >= count || page === indexRef.current) return;
       indexRef.current = page;
       setIndex(page);
-      restart();
+      restart(page);
     },
     [count, width, restart],
   );
   const onDrag = useCallback(() => {
     heading.current = null;
   }, []);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+    pageView.current?.measureInWindow((x) => {
+      columnLeft.current = Number.isFinite(x) ? x : 0;
+    });
+  }, []);
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID="round-story">
+    <View ref={pageView} style={styles.page} onLayout={onLayout} testID="round-story">
       <_Segments count={count} index={index} progress={progress} />
       <View style={styles.top}>
         {paused ? <Text style={styles.paused}>⏸ pause</Text> : null}

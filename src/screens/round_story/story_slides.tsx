@@ -13,8 +13,10 @@ import { colors, fontFamilies } from '../../widgets/theme';
 import type { StorySlide } from './story_plan';
 import {
   aboveRatingLine,
+  balles,
   collisionLine,
   collisionLosersLine,
+  collisionTieLine,
   groupLine,
   introSubtitle,
   rabLine,
@@ -25,7 +27,44 @@ export interface StoryExits {
   onSquad: () => void;
   onMercato: () => void;
   onSquads: () => void;
+  onMatchdays: () => void;
+  /** The mercato is over: no round follows, the story ends on the squad and the matchdays. */
+  mercatoOver: boolean;
 }
+
+/** The last buttons of the story: back to the mercato while it goes on, else the way to
+ * the matchdays. */
+const _ExitButtons = memo(({ exits, squadFirst }: { exits: StoryExits; squadFirst: boolean }) => {
+  const squad = (
+    <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onSquad} style={styles.button}>
+      Voir mon Squad
+    </Button>
+  );
+  if (exits.mercatoOver) {
+    return (
+      <>
+        {squad}
+        <Button textColor={colors.offWhite} onPress={exits.onMatchdays}>
+          Voir les journées
+        </Button>
+      </>
+    );
+  }
+  return (
+    <>
+      {squadFirst ? squad : null}
+      <Button
+        mode={squadFirst ? 'text' : 'contained'}
+        buttonColor={squadFirst ? undefined : colors.accentFill}
+        textColor={squadFirst ? colors.offWhite : colors.white}
+        onPress={exits.onMercato}
+        style={squadFirst ? undefined : styles.button}
+      >
+        Continuer le mercato
+      </Button>
+    </>
+  );
+});
 
 /** An asset picture, or `fallback` when there is none or it fails to load. */
 const _StoryImage = memo(
@@ -100,7 +139,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
                 left={<_Crest club={p.club} />}
                 title={p.name}
                 subtitle={`${p.positionLabel} · ${p.club} · cote ${oneDecimal(p.rating)}`}
-                pill={`${noDecimals(p.pricePaid)} balles`}
+                pill={balles(p.pricePaid)}
               />
             ))}
           </_List>
@@ -113,7 +152,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <_StoryImage source={imageForAsset(bonusAssetFor(slide.bonus.bonusType))} size={120} fallback={sparkle(96)} />
           <Text style={styles.caption}>Bonus Ruckmond</Text>
           <Text style={styles.title}>{bonusStoryLabel(slide.bonus.bonusType)}</Text>
-          <_Pill text={`Acquis pour ${noDecimals(slide.bonus.pricePaid)} balles`} />
+          <_Pill text={`Acquis pour ${balles(slide.bonus.pricePaid)}`} />
         </View>
       );
     case 'topPlayer': {
@@ -124,7 +163,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <Text style={styles.title}>{slide.top.playerName}</Text>
           <Text style={styles.subtitle}>{`${slide.top.club} · ${slide.top.positionLabel}`}</Text>
           <_Pill text={`acquis par ${slide.top.winnerTeamName}`} />
-          <Text style={styles.line}>{`${noDecimals(slide.top.pricePaid)} balles  ·  cote ${noDecimals(slide.top.rating)}`}</Text>
+          <Text style={styles.line}>{`${balles(slide.top.pricePaid)}  ·  cote ${noDecimals(slide.top.rating)}`}</Text>
           {above ? <Text style={[styles.line, styles.warning]}>{above}</Text> : null}
         </View>
       );
@@ -137,7 +176,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           {asset ? <_StoryImage source={asset} size={96} fallback={sparkle(80)} /> : null}
           <Text style={styles.title}>{bonusStoryLabel(slide.top.bonusType)}</Text>
           <_Pill text={`acquis par ${slide.top.winnerTeamName}`} />
-          <Text style={styles.line}>{`${noDecimals(slide.top.pricePaid)} balles`}</Text>
+          <Text style={styles.line}>{balles(slide.top.pricePaid)}</Text>
         </View>
       );
     }
@@ -148,11 +187,13 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <_List>
             {slide.collisions.map((c, i) => {
               const losers = collisionLosersLine(c);
+              const tie = collisionTieLine(c);
               return (
                 <View key={`${c.name}-${i}`} style={styles.card}>
                   <Text style={styles.rowTitle}>{c.kind === 'bonus' ? bonusStoryLabel(c.name) : c.name}</Text>
                   <Text style={styles.rowSub}>{collisionLine(c)}</Text>
                   {losers ? <Text style={styles.rowSub}>{losers}</Text> : null}
+                  {tie ? <Text style={[styles.rowSub, styles.warning]}>{tie}</Text> : null}
                 </View>
               );
             })}
@@ -185,7 +226,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
                 left={<_Crest club={p.club} />}
                 title={rabPlayerName(p.name, p.isKicker)}
                 subtitle={`${p.positionLabel} · ${p.club}`}
-                pill={`${noDecimals(p.pricePaid)} balles`}
+                pill={balles(p.pricePaid)}
               />
             ))}
             {players.some((p) => p.isKicker) ? (
@@ -217,8 +258,8 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               [
                 ['Joueurs au total', String(recap.nbPlayersOwned), false],
                 ['Bonus possédés', `${recap.nbBonusesOwned} / 9`, false],
-                ['Dépensé ce tour', `${noDecimals(recap.totalSpent)} balles`, false],
-                ['Budget restant', `${noDecimals(recap.budgetLeftAfter)} balles`, true],
+                ['Dépensé ce tour', balles(recap.totalSpent), false],
+                ['Budget restant', balles(recap.budgetLeftAfter), true],
               ] as const
             ).map(([label, value, positive]) => (
               <View key={label} style={styles.balanceRow}>
@@ -227,22 +268,19 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               </View>
             ))}
           </View>
-          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onSquad} style={styles.button}>
-            Voir mon Squad
-          </Button>
-          <Button textColor={colors.offWhite} onPress={exits.onMercato}>
-            Continuer le mercato
-          </Button>
+          <_ExitButtons exits={exits} squadFirst />
         </View>
       );
     case 'noAttribution':
       return (
         <View style={styles.centre}>
           <Text style={styles.title}>Pas d&apos;attribution ce tour.</Text>
-          <Text style={styles.subtitle}>{`Tu as ${noDecimals(recap.budgetLeftAfter)} balles à dépenser. Retente au tour suivant.`}</Text>
-          <Button mode="contained" buttonColor={colors.accentFill} textColor={colors.white} onPress={exits.onMercato} style={styles.button}>
-            Continuer le mercato
-          </Button>
+          <Text style={styles.subtitle}>
+            {exits.mercatoOver
+              ? `Le mercato est terminé : tu gardes ${balles(recap.budgetLeftAfter)}.`
+              : `Tu as ${balles(recap.budgetLeftAfter)} à dépenser. Retente au tour suivant.`}
+          </Text>
+          <_ExitButtons exits={exits} squadFirst={false} />
         </View>
       );
   }

@@ -2,18 +2,24 @@
 
 import type { HotCollision, RecapPlayerWin } from '../../models/round_recap_models';
 import { noDecimals } from '../../utils/number_format';
+import { wholeBallesText } from '../mercato/mercato_format';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
 
+/** An amount as the story prints it: "1 balle", "42 balles" (no decimals; the plural
+ * from two on, read on the number printed), as the mercato writes it. */
+export const balles = wholeBallesText;
+
 export function introSubtitle(totalWins: number): string {
   if (totalWins === 0) return "Voyons ce qui s'est passé…";
-  return `Voici tes ${totalWins} acquisition${plural(totalWins)}`;
+  if (totalWins === 1) return 'Voici ton acquisition';
+  return `Voici tes ${totalWins} acquisitions`;
 }
 
 /** "3 acquisitions · 42 balles" for one player group. */
 export function groupLine(players: readonly RecapPlayerWin[]): string {
   const sum = players.reduce((total, p) => total + p.pricePaid, 0);
-  return `${players.length} acquisition${plural(players.length)} · ${noDecimals(sum)} balles`;
+  return `${players.length} acquisition${plural(players.length)} · ${balles(sum)}`;
 }
 
 /** "+12 au-dessus de la cote", or null when the top player went at or under his rating. */
@@ -26,6 +32,12 @@ export function collisionLine(c: HotCollision): string {
   return `Vous étiez ${c.losers.length + 1} dessus · gagné par ${c.winnerTeamName} à ${noDecimals(c.winnerAmount)}`;
 }
 
+/** Why a bid as high as the winner's lost, or null when none was. */
+export function collisionTieLine(c: HotCollision): string | null {
+  if (!c.losers.some((l) => l.amount === c.winnerAmount)) return null;
+  return `Égalité à ${noDecimals(c.winnerAmount)} : la validation la plus tôt l'emporte.`;
+}
+
 /** The losing bids, or null when there were none. */
 export function collisionLosersLine(c: HotCollision): string | null {
   if (c.losers.length === 0) return null;
@@ -35,7 +47,7 @@ export function collisionLosersLine(c: HotCollision): string | null {
 /** "2 joueurs ajoutés à leur cote · 18 balles". */
 export function rabLine(count: number, totalSpent: number): string {
   const s = count > 1 ? 's' : '';
-  return `${count} joueur${s} ajouté${s} à leur cote · ${noDecimals(totalSpent)} balles`;
+  return `${count} joueur${s} ajouté${s} à leur cote · ${balles(totalSpent)}`;
 }
 
 /** A player added by the rab, the kicker marked right after his name: "Dupont🎯". */
