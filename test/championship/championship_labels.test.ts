@@ -11,6 +11,7 @@ import {
   matchDayDetailStatus,
   matchDayListStatus,
   recordLine,
+  scoreText,
   standingPosition,
   triesLabel,
 } from '../../src/screens/match_day/match_day_labels';
@@ -27,13 +28,13 @@ describe('matchdays and standings', () => {
   });
 
   test.each([
-    ['RESULTS', 'Résultats', colors.positive, 'Résultats publiés', colors.positive],
-    ['LOCKED', 'En cours', colors.warning, 'Stats verrouillées', colors.info],
-    ['OPEN', 'Ouverte', colors.info, 'En cours', colors.amber],
-    ['SCHEDULED', 'Ouverte', colors.info, 'SCHEDULED', colors.muted],
-  ])('status %s', (status, listText, listColor, detailText, detailColor) => {
-    expect(matchDayListStatus(status)).toEqual({ text: listText, color: listColor });
-    expect(matchDayDetailStatus(status)).toEqual({ text: detailText, color: detailColor });
+    ['RESULTS', 'Résultats publiés', colors.positive, 'Résultats publiés'],
+    ['LOCKED', 'Stats verrouillées', colors.warning, 'Stats verrouillées'],
+    ['OPEN', 'Ouverte', colors.info, 'Ouverte'],
+    ['SCHEDULED', 'Ouverte', colors.info, 'SCHEDULED'],
+  ])('status %s: one word on the list and the page', (status, listText, color, detailText) => {
+    expect(matchDayListStatus(status)).toEqual({ text: listText, color });
+    expect(matchDayDetailStatus(status)).toEqual({ text: detailText, color: status === 'SCHEDULED' ? colors.muted : color });
   });
 });
 
@@ -44,10 +45,14 @@ describe('confrontation', () => {
   });
 
   test.each([
-    [54.6, 54.6, 'Match nul — 2 points pour chaque manager.'],
-    [55, 54.6, 'Victoire — 4 points de classement.'],
-    [40, 54.6, 'Défaite — 4 points de classement.'],
-  ])('%s against %s', (s1, s2, text) => {
+    [54.6, 54.6, '54.6', '54.6', 'Match nul — 2 points pour chaque manager.'],
+    [55, 54.6, '55', '54.6', 'Victoire — 4 points de classement.'],
+    [40, 54.6, '40', '54.6', 'Défaite — 0 point de classement.'],
+    [75.5, 76, '75.5', '76', 'Défaite — 0 point de classement.'],
+    [76, 75.5, '76', '75.5', 'Victoire — 4 points de classement.'],
+    [0, 0, '0', '0', 'Match nul — 2 points pour chaque manager.'],
+  ])('%s against %s reads %s vs %s', (s1, s2, shown1, shown2, text) => {
+    expect([scoreText(s1), scoreText(s2)]).toEqual([shown1, shown2]);
     expect(_verdict(matchup(s1, s2))).toBe(text);
   });
 

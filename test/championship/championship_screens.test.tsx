@@ -68,8 +68,9 @@ describe('matchday detail', () => {
     expect(screen.getByText('J3')).toBeTruthy();
     expect(screen.getByText('Journée 3')).toBeTruthy();
     expect(screen.getByText('Résultats publiés')).toBeTruthy();
-    expect(screen.getAllByText('55')).toHaveLength(1);
-    expect(screen.getAllByText('54')).toHaveLength(1);
+    // the scores keep their decimal, so that 54.6 against 54.4 explains the win
+    expect(screen.getAllByText('54.6')).toHaveLength(1);
+    expect(screen.getAllByText('54.4')).toHaveLength(1);
     expect(screen.getByText('4 pts')).toBeTruthy();
     expect(screen.getByText('1 essai')).toBeTruthy();
     expect(screen.getByText('2 essais')).toBeTruthy();
@@ -95,7 +96,7 @@ describe('matchday detail', () => {
   test.each([
     ['RESULTS', false, 'Pas de confrontation pour cette journée — tu étais peut-être seul ou non apparié.', 'Résultats publiés'],
     ['LOCKED', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'Stats verrouillées'],
-    ['OPEN', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'En cours'],
+    ['OPEN', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'Ouverte'],
   ])('%s, matchup given %s: the notice', async (status, withMatchup, notice, label) => {
     open({ matchDay: { number: 1, status }, ...(withMatchup ? { matchup } : {}), fixtures: [] });
     expect(await screen.findByText(notice)).toBeTruthy();
@@ -144,8 +145,8 @@ describe('matchdays and standings tabs', () => {
       <_MatchDaysTab leagueId="L1" matchDays={data([md('a', 1, 'RESULTS'), md('b', 2, 'LOCKED'), md('c', 3, 'OPEN')])} onRefresh={refresh} />,
     );
     expect(screen.getAllByText(/^Journée \d$/).map((n) => n.props.children)).toEqual(['Journée 1', 'Journée 2', 'Journée 3']);
-    expect(screen.getByText('Résultats')).toBeTruthy();
-    expect(screen.getByText('En cours')).toBeTruthy();
+    expect(screen.getByText('Résultats publiés')).toBeTruthy();
+    expect(screen.getByText('Stats verrouillées')).toBeTruthy();
     expect(screen.getByText('Ouverte')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Journée 2'));
     expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L1/matchdays/b');

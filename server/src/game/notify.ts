@@ -73,8 +73,11 @@ export function deliverNotification(ctx: AppContext, input: NotifyInput): Delive
   }
 
   if (channels.push) {
+    // The phone routes a tap by the template and the ids it carries (championship, matchday).
     const data: Record<string, string> = { templateKey: input.templateKey };
     if (input.leagueId) data.leagueId = input.leagueId;
+    const matchdayId = input.payload?.matchdayId;
+    if (typeof matchdayId === 'string') data.matchdayId = matchdayId;
     delivery.pushed = true;
     const tokens = deviceTokensOf(ctx.db, input.userId);
     // Sent once the transition's transaction commits: a rollback and retry sends nothing twice.
