@@ -89,7 +89,6 @@ const rankText = (rank: number) => (rank === 1 ? '1er' : `${rank}e`);
 export function announceFinalRanks(ctx: AppContext, league: LeagueRow): void {
   const standings = standingsJson(ctx, league.id);
   for (const row of standings) {
-    if (row.member.userId === null) continue;
     notify(ctx, {
       userId: row.member.userId,
       leagueId: league.id,

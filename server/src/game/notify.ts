@@ -48,8 +48,10 @@ export function notify(ctx: AppContext, input: NotifyInput): void {
 
 /** `notify`, telling what was delivered. */
 export function deliverNotification(ctx: AppContext, input: NotifyInput): Delivery {
-  const channels = channelsFor(ctx.db, input.userId, input.category);
   const delivery: Delivery = { notificationId: null, pushed: false, emailed: false };
+  // The stand-in of a deleted account in the results it played: nobody to tell.
+  if (ctx.db.get('SELECT 1 FROM users WHERE id = ? AND is_removed = 1', [input.userId])) return delivery;
+  const channels = channelsFor(ctx.db, input.userId, input.category);
   const title = input.title ?? 'Ruckmond';
 
   if (channels.inApp) {
