@@ -124,8 +124,8 @@ describe('squads', () => {
 
   test.each([
     ['MELEE_RELEVEE', 'Mêlée Relevée'],
-    ['LES_RAPETOUS', 'LES_RAPETOUS'],
-    ['FOURCHETTE', 'FOURCHETTE'],
+    ['LES_RAPETOUS', 'Les Rapetous'],
+    ['FOURCHETTE', 'Fourchette'],
   ])('bonus chip label of %s', (code, label) => expect(squadBonusChipLabel(code)).toBe(label));
 });
 
@@ -149,8 +149,9 @@ describe('manager profile', () => {
   test('palmares and style placeholders', () => {
     expect(palmaresText(0)).toBe('0 victoire(s)');
     expect(palmaresText(null)).toBe("À venir — dès qu'un championnat sera terminé.");
-    expect(styleText(['BOMB_SQUAD', 'FOURCHETTE'])).toBe('Bonus favoris : BOMB_SQUAD, FOURCHETTE');
-    expect(styleText([])).toBe('À venir — dès que plusieurs journées seront jouées.');
+    expect(styleText(['BOMB_SQUAD', 'LES_RAPETOUS', 'CODE_INCONNU'], 0)).toBe('Bonus favoris : Bomb Squad, Les Rapetous, CODE_INCONNU');
+    expect(styleText([], 1)).toBe('À venir — dès que plusieurs journées seront jouées.');
+    expect(styleText([], 18)).toBe('Aucun bonus acquis : les bonus ne comptent pas encore dans les scores des journées.');
   });
 });
 

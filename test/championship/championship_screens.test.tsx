@@ -248,7 +248,7 @@ describe('squads', () => {
     expect(screen.getByText('120 €')).toBeTruthy();
     expect(screen.getByText('6.3')).toBeTruthy();
     expect(screen.getByText('Mercato clôturé définitivement par ce manager')).toBeTruthy();
-    expect(screen.getByText('LES_RAPETOUS · 12 €')).toBeTruthy();
+    expect(screen.getByText('Les Rapetous · 12 €')).toBeTruthy();
     expect(screen.getByText('Mêlée Relevée · 8 €')).toBeTruthy();
     expect(screen.getAllByText(/^[ABZ]$/).map((n) => n.props.children)).toEqual(['A', 'B', 'Z']);
     expect(screen.getByLabelText('Buteur')).toBeTruthy();
@@ -286,7 +286,7 @@ describe('manager profile', () => {
     expect(screen.getByText('CHAMPIONNATS')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('0 victoire(s)')).toBeTruthy();
-    expect(screen.getByText('Bonus favoris : BOMB_SQUAD')).toBeTruthy();
+    expect(screen.getByText('Bonus favoris : Bomb Squad')).toBeTruthy();
     expect(screen.queryByText('CONFIGURATION DE MON ÉQUIPE')).toBeNull();
   });
 
