@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { League, MatchDay, Standing } from '../../src/models/league_models';
+import { countCatalogueMatchdays } from '../src/game/catalogue/season_stats';
 import { leaguePoints } from '../src/game/matchday_results';
 import { LEAGUE_MATCH_DAYS, pairingsFor, roundRobin, scheduleMatchdays } from '../src/game/matchdays';
 import { bestNotes, simulatePlayer } from '../src/game/simulation';
@@ -220,6 +221,23 @@ describe('a championship season on the game clock', () => {
     }
   });
 
+  test('the catalogue’s season statistics count the Top 14 matchday just played, once for every championship', async () => {
+    const player = app.ctx.db.get<{ id: string }>("SELECT id FROM players WHERE rating >= 30 ORDER BY id LIMIT 1")!;
+    const stats = async () =>
+      expectJson<{ stats: { totalMatchDays: number; matchDaysPlayed: number; titularisationRate: number; last5: { matchDayNumber: number }[] } }>(
+        await call(app, 'GET', `/api/players/${player.id}`, undefined, team[0].token),
+        200,
+      ).stats;
+    const s = await stats();
+    assert.equal(s.totalMatchDays, 9, 'the 8 of the seed and matchday 9');
+    assert.ok(s.last5.length <= 5);
+    assert.equal(s.titularisationRate, Math.round((s.matchDaysPlayed / 9) * 1000) / 1000);
+    if (s.last5.length > 0) assert.ok(s.last5[s.last5.length - 1].matchDayNumber <= 9);
+    // a second championship playing the same Top 14 matchday counts nothing twice
+    countCatalogueMatchdays(app.ctx, 9);
+    assert.deepEqual(await stats(), s);
+  });
+
   test('after the last matchday the championship is finished and every manager has played every week', async () => {
     await advanceClock(app, (LEAGUE_MATCH_DAYS - 1) * 7 * DAY_MINUTES);
     const days = await matchdays();
@@ -232,6 +250,10 @@ describe('a championship season on the game clock', () => {
       assert.equal(r.points, 4 * r.wins + 2 * r.draws);
     }
     assert.equal(League.fromJson(await get('')).status, 'FINISHED');
+    assert.ok(
+      app.ctx.db.all<{ total_match_days: number }>('SELECT total_match_days FROM players').every((p) => p.total_match_days === 26),
+      'the catalogue has played the whole Top 14 season',
+    );
     const finals = app.ctx.db.all<{ user_id: string; body_text: string }>("SELECT user_id, body_text FROM notifications WHERE template_key = 'n32_championnat_termine'");
     // the manager who turned the results off hears nothing of the end either
     assert.deepEqual(finals.map((f) => f.user_id).sort(), team.slice(0, 3).map((m) => m.userId).sort());

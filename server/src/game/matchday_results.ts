@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import type { LeagueRow, MatchdayRow } from '../db/rows';
 import type { PositionGroup } from '../seed/reference';
+import { countCatalogueMatchdays } from './catalogue/season_stats';
 import { announceFinalRanks, announceResults } from './matchday_notices';
 import { bestNotes, simulatePlayer, type SimNote } from './simulation';
 
@@ -124,6 +125,7 @@ export function publishResults(ctx: AppContext, matchday: MatchdayRow): void {
   }
   ctx.db.run("UPDATE matchdays SET status = 'RESULTS' WHERE id = ?", [matchday.id]);
   announceResults(ctx, league, matchday);
+  if (matchday.top14_match_day_number !== null) countCatalogueMatchdays(ctx, matchday.top14_match_day_number);
   const remaining = ctx.db.get("SELECT 1 FROM matchdays WHERE league_id = ? AND status <> 'RESULTS' LIMIT 1", [league.id]);
   if (!remaining && league.status === 'ACTIVE') {
     ctx.db.run("UPDATE leagues SET status = 'FINISHED', finished_at = ? WHERE id = ?", [ctx.clock.now(), league.id]);
