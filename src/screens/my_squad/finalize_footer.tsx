@@ -53,7 +53,7 @@ const _Notice = ({ icon, color, text }: { icon: IconName; color: string; text: s
 const NOTICES = {
   finalized: { icon: 'check-circle', color: colors.success, text: FINALIZED_TEXT },
   seasonOn: { icon: 'check-circle', color: colors.success, text: SEASON_ON_TEXT },
-  seasonOver: { icon: 'flag-checkered', color: colors.success, text: SEASON_OVER_TEXT },
+  seasonOver: { icon: 'check-circle', color: colors.success, text: SEASON_OVER_TEXT },
   noEnd: { icon: 'information-outline', color: colors.info, text: NO_END_TEXT },
   waiting: { icon: 'timer-sand', color: colors.amber, text: WAITING_ROUND_TEXT },
 } as const;
