@@ -98,6 +98,8 @@ describe('squads', () => {
     ['not finalized, buying', item, colors.amber],
     ['finalized', { ...item, mercatoFinalized: true }, colors.accent],
     ['budget under 50 with no player', { ...item, budgetLeft: 49.9, playerCount: 0 }, colors.accent],
+    ['budget of exactly 50, buying', { ...item, budgetLeft: 50 }, colors.amber],
+    ['budget of exactly 50, not started', { ...item, budgetLeft: 50, playerCount: 0 }, colors.positive],
     ['not started', { ...item, playerCount: 0 }, colors.positive],
   ])('dot: %s', (_case, squad, color) => expect(squadDotColor(squad)).toBe(color));
 

@@ -105,6 +105,19 @@ describe('matchday detail', () => {
     expect(screen.queryByText(/^Matchs Top 14/)).toBeNull();
   });
 
+  test('a draw highlights neither manager; reopening the detail fetches it again', async () => {
+    const draw = { ...matchup, member1Score: 54.5, member2Score: 54.5, member1LeaguePts: 2, member2LeaguePts: 2 };
+    const first = open({ matchDay: { number: 3, status: 'RESULTS' }, matchup: draw, fixtures: [] });
+    expect(await screen.findByText('Match nul — 2 points pour chaque manager.')).toBeTruthy();
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colour('Les Ours'), colour('Les Crampons')]).toEqual([colors.offWhite, colors.offWhite]);
+    expect(requestsTo(DETAIL)).toHaveLength(1);
+    first.unmount();
+    renderScreen(<MatchDayDetailBody leagueId="L1" mdId="md1" />, { queryClient: first.queryClient });
+    expect(await screen.findByText('CONFRONTATION')).toBeTruthy();
+    await waitFor(() => expect(requestsTo(DETAIL)).toHaveLength(2));
+  });
+
   test('without a matchday only "Journée introuvable", even with fixtures', async () => {
     open({ fixtures });
     expect(await screen.findByText('Journée introuvable')).toBeTruthy();
