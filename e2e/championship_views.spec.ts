@@ -106,7 +106,7 @@ test('after the mercato: matchdays, standings, squads, profiles, calendar and sh
   await expect(page.getByText('Résultats', { exact: true })).toBeVisible({ timeout: 30_000 });
   await page.getByText('Journée 1', { exact: true }).click();
   await expect(page.getByText('CONFRONTATION')).toBeVisible();
-  await expect(page.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(page.getByText(/^(Victoire|Défaite) — \d+ points? de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
   await expect(page.getByText('Matchs Top 14 — joués')).toBeVisible();
   await expect(page.getByText('Résultats publiés')).toBeVisible();
   await shot(page, '04_detail_results');

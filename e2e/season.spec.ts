@@ -405,7 +405,7 @@ test('a week later: results of the first matchday, its detail and the standings'
   await a.getByText('Journée 1', { exact: true }).click();
   await expect(a.getByText('Détail de la journée')).toBeVisible();
   await expect(a.getByText('CONFRONTATION')).toBeVisible({ timeout: 30_000 });
-  await expect(a.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(a.getByText(/^(Victoire|Défaite) — \d+ points? de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
   await expect(a.getByText('Matchs Top 14 — joués')).toBeVisible();
   await expect(a.getByText('Résultats publiés')).toBeVisible();
   await shot(a, info, '23_matchday_detail');
