@@ -103,12 +103,12 @@ test('after the mercato: matchdays, standings, squads, profiles, calendar and sh
   // A week later the first matchday has its results.
   await advance(7 * 24 * 60 + 5);
   await page.reload();
-  await expect(page.getByText('Résultats', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('Résultats publiés', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
   await page.getByText('Journée 1', { exact: true }).click();
   await expect(page.getByText('CONFRONTATION')).toBeVisible();
-  await expect(page.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(page.getByText(/^(Victoire|Défaite) — \d+ points? de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
   await expect(page.getByText('Matchs Top 14 — joués')).toBeVisible();
-  await expect(page.getByText('Résultats publiés')).toBeVisible();
+  await expect(page.getByText('Résultats publiés').last()).toBeVisible();
   await shot(page, '04_detail_results');
   await page.getByRole('button', { name: 'Retour' }).click();
 

@@ -404,13 +404,13 @@ test('a week later: results of the first matchday, its detail and the standings'
   await advanceBy(sandbox.api, 7 * 24 * 60 + 5);
   const a = camillePage;
   await a.goto(`/home/leagues/${leagueId}`);
-  await expect(a.getByText('Résultats', { exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(a.getByText('Résultats publiés', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
   await a.getByText('Journée 1', { exact: true }).click();
   await expect(a.getByText('Détail de la journée')).toBeVisible();
   await expect(a.getByText('CONFRONTATION')).toBeVisible({ timeout: 30_000 });
-  await expect(a.getByText(/^(Victoire|Défaite) — \d+ points de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
+  await expect(a.getByText(/^(Victoire|Défaite) — \d+ points? de classement\.$|^Match nul — 2 points pour chaque manager\.$/)).toBeVisible();
   await expect(a.getByText('Matchs Top 14 — joués')).toBeVisible();
-  await expect(a.getByText('Résultats publiés')).toBeVisible();
+  await expect(a.getByText('Résultats publiés').last()).toBeVisible();
   await shot(a, info, '23_matchday_detail');
   await a.getByRole('button', { name: 'Retour' }).click();
 

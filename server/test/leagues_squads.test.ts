@@ -25,7 +25,7 @@ interface Profile {
   memberSince: string;
   stats: { nbLeaguesJoined: number; nbLeaguesCreated: number; nbLeaguesActive: number };
   palmares: { nbWon?: number; bestRank?: number };
-  style: { favoriteBonuses: string[] };
+  style: { favoriteBonuses: string[]; matchDaysPlayed: number };
 }
 
 describe('league squads', () => {
@@ -94,7 +94,7 @@ describe('manager profile', () => {
     const own = await stats(stranger.userId, stranger);
     assert.deepEqual(
       [own.id, own.username, own.firstName, own.stats, own.palmares, own.style],
-      [stranger.userId, 'coach1', 'Test', { nbLeaguesJoined: 0, nbLeaguesCreated: 0, nbLeaguesActive: 0 }, {}, { favoriteBonuses: [] }],
+      [stranger.userId, 'coach1', 'Test', { nbLeaguesJoined: 0, nbLeaguesCreated: 0, nbLeaguesActive: 0 }, {}, { favoriteBonuses: [], matchDaysPlayed: 0 }],
     );
     assert.ok(!Number.isNaN(Date.parse(own.memberSince)));
     assert.equal((await stats('me', stranger)).id, stranger.userId);
@@ -125,6 +125,7 @@ describe('manager profile', () => {
     const loser = league.members.find((m) => m.id !== winner.id)!;
     assert.deepEqual((await stats(winner.userId!, team[0])).palmares, { nbWon: 1, bestRank: 1 });
     assert.deepEqual((await stats(loser.userId!, team[0])).palmares, { nbWon: 0, bestRank: 2 });
+    assert.equal((await stats(loser.userId!, team[0])).style.matchDaysPlayed, 18, 'the style follows the matchdays played');
     assert.equal((await stats(team[0].userId, team[0])).stats.nbLeaguesActive, 0);
   });
 });

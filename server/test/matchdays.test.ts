@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { League, MatchDay, Standing } from '../../src/models/league_models';
+import { countCatalogueMatchdays } from '../src/game/catalogue/season_stats';
 import { leaguePoints } from '../src/game/matchday_results';
 import { LEAGUE_MATCH_DAYS, pairingsFor, roundRobin, scheduleMatchdays } from '../src/game/matchdays';
 import { bestNotes, simulatePlayer } from '../src/game/simulation';
@@ -126,14 +127,55 @@ describe('a championship season on the game clock', () => {
     expectError(await call(app, 'GET', `/api/leagues/${league.id}/matchdays/${scheduled.id}`, undefined, team[0].token), 404);
   });
 
-  test('it locks after five days and publishes its results two days later, opening the next one', async () => {
-    await advanceClock(app, 5 * DAY_MINUTES - 1);
+  test('a day before it locks every manager is reminded; it locks after five days and publishes its results two days later, opening the next one, each manager told his score within his preferences', async () => {
+    const inbox = async (who: Manager, key: string) =>
+      expectJson<{ items: { templateKey: string; text: string; kind: string; category: string; payload: Record<string, unknown> }[] }>(
+        await call(app, 'GET', `/api/users/me/notifications?leagueId=${league.id}`, undefined, who.token),
+        200,
+      ).items.filter((n) => n.templateKey === key);
+    // the last manager wants no results at all
+    expectJson(await call(app, 'PUT', '/api/users/me/notification-preferences', { category: 'resultats', push: false, email: false, inApp: false }, team[3].token), 200);
+    const [first] = await matchdays();
+
+    await advanceClock(app, 4 * DAY_MINUTES - 1);
+    assert.deepEqual(await inbox(team[0], 'n31_feuille_de_match'), []);
+    await advanceClock(app, 1);
+    for (const who of team) {
+      const [reminder, ...more] = await inbox(who, 'n31_feuille_de_match');
+      assert.deepEqual(more, [], 'one reminder');
+      assert.equal(reminder.category, 'feuille_match');
+      assert.match(reminder.text, /^Journée 1 : les feuilles de match se verrouillent .+ à \d\d:\d\d\. Tu affrontes « .+ »\.$/);
+      assert.equal(reminder.payload.matchdayId, first.id);
+    }
+
+    await advanceClock(app, DAY_MINUTES - 1);
     assert.equal((await matchdays())[0].status, 'OPEN');
     await advanceClock(app, 1);
     assert.equal((await matchdays())[0].status, 'LOCKED');
+    assert.deepEqual(await inbox(team[0], 'n30_resultats_journee'), []);
     await advanceClock(app, 2 * DAY_MINUTES);
     const days = await matchdays();
     assert.deepEqual(days.map((d) => [d.number, d.status]), [[1, 'RESULTS'], [2, 'OPEN']]);
+
+    for (const who of team.slice(0, 3)) {
+      const detail = await get<Detail>(`/matchdays/${first.id}`, who);
+      const m = detail.matchup as unknown as { member1Score: number; member2Score: number; member1LeaguePts: number; member2: { teamName: string } };
+      const [result, ...more] = await inbox(who, 'n30_resultats_journee');
+      assert.deepEqual(more, []);
+      assert.deepEqual([result.category, result.kind, result.payload.matchdayId, result.payload.matchDayNumber], ['resultats', 'info', first.id, 1]);
+      const verdict = m.member1Score > m.member2Score ? 'Victoire' : m.member1Score === m.member2Score ? 'Match nul' : 'Défaite';
+      const score = (x: number) => String(x).replace('.', ',');
+      assert.equal(
+        result.text,
+        `Journée 1 : ${score(m.member1Score)} à ${score(m.member2Score)} contre « ${m.member2.teamName} ». ${verdict}, ${m.member1LeaguePts} point${m.member1LeaguePts >= 2 ? 's' : ''} de classement.`,
+      );
+    }
+    assert.deepEqual(await inbox(team[3], 'n30_resultats_journee'), [], 'preference off: nothing');
+    const pushed = expectJson<{ data: Record<string, string> }[]>(await call(app, 'GET', '/api/dev/push-outbox'), 200).filter(
+      (p) => p.data.templateKey === 'n30_resultats_journee',
+    );
+    assert.equal(pushed.length, 3);
+    assert.ok(pushed.every((p) => p.data.matchdayId === first.id && p.data.leagueId === league.id));
   });
 
   test('a score is the sum of the squad’s 15 best notes; 4, 2 or 0 points; standings add up', async () => {
@@ -180,6 +222,23 @@ describe('a championship season on the game clock', () => {
     }
   });
 
+  test('the catalogue’s season statistics count the Top 14 matchday just played, once for every championship', async () => {
+    const player = app.ctx.db.get<{ id: string }>("SELECT id FROM players WHERE rating >= 30 ORDER BY id LIMIT 1")!;
+    const stats = async () =>
+      expectJson<{ stats: { totalMatchDays: number; matchDaysPlayed: number; titularisationRate: number; last5: { matchDayNumber: number }[] } }>(
+        await call(app, 'GET', `/api/players/${player.id}`, undefined, team[0].token),
+        200,
+      ).stats;
+    const s = await stats();
+    assert.equal(s.totalMatchDays, 9, 'the 8 of the seed and matchday 9');
+    assert.ok(s.last5.length <= 5);
+    assert.equal(s.titularisationRate, Math.round((s.matchDaysPlayed / 9) * 1000) / 1000);
+    if (s.last5.length > 0) assert.ok(s.last5[s.last5.length - 1].matchDayNumber <= 9);
+    // a second championship playing the same Top 14 matchday counts nothing twice
+    countCatalogueMatchdays(app.ctx, 9);
+    assert.deepEqual(await stats(), s);
+  });
+
   test('after the last matchday the championship is finished and every manager has played every week', async () => {
     await advanceClock(app, (LEAGUE_MATCH_DAYS - 1) * 7 * DAY_MINUTES);
     const days = await matchdays();
@@ -192,6 +251,18 @@ describe('a championship season on the game clock', () => {
       assert.equal(r.points, 4 * r.wins + 2 * r.draws);
     }
     assert.equal(League.fromJson(await get('')).status, 'FINISHED');
+    assert.ok(
+      app.ctx.db.all<{ total_match_days: number }>('SELECT total_match_days FROM players').every((p) => p.total_match_days === 26),
+      'the catalogue has played the whole Top 14 season',
+    );
+    const finals = app.ctx.db.all<{ user_id: string; body_text: string }>("SELECT user_id, body_text FROM notifications WHERE template_key = 'n32_championnat_termine'");
+    // the manager who turned the results off hears nothing of the end either
+    assert.deepEqual(finals.map((f) => f.user_id).sort(), team.slice(0, 3).map((m) => m.userId).sort());
+    const rankOf = new Map(rows.map((r, i) => [r.member.userId, i + 1]));
+    for (const f of finals) {
+      const rank = rankOf.get(f.user_id)!;
+      assert.match(f.body_text, new RegExp(`^« Les Potes du XV » est terminé : tu finis ${rank === 1 ? '1er' : `${rank}e`} sur 4 avec \\d+ points?\\.$`));
+    }
     await advanceClock(app, 7 * DAY_MINUTES);
     assert.deepEqual(await standings(), rows, 'nothing moves once finished');
   });

@@ -91,6 +91,59 @@ describe('championships outlive the accounts that leave them', () => {
     expectJson(await call(app, 'DELETE', `/api/leagues/${league.id}`, undefined, first), 200);
   });
 
+  test('a season keeps its played results when managers leave; the championship goes with the last of them', async () => {
+    interface Row { leagueMemberId: string; points: number; wins: number; draws: number; losses: number; totalPoints: number; member: { teamName: string; userId: string; user: { username: string | null; firstName: string | null } } }
+    const lg = mercatoLeague(app, { managers: 4, durationMinutes: 6 * 60 });
+    await advance(app, 6 * 60 + 1);
+    const standings = async (token: string) => expectJson<Row[]>(await call(app, 'GET', `/api/leagues/${lg.id}/standings`, undefined, token), 200);
+    const [stay, , leaveMidSeason, leaveAtEnd] = lg.managers;
+    // two matchdays played, then one manager leaves: his played results stay, his next matchups are dropped
+    await advance(app, 2 * 7 * 24 * 60);
+    const played = (await standings(stay.token)).find((r) => r.leagueMemberId === leaveMidSeason.memberId)!;
+    await deleteAccount(leaveMidSeason.token);
+    await advance(app, 16 * 7 * 24 * 60);
+    assert.equal(phase(app, lg.id).status, 'FINISHED');
+
+    const before = await standings(stay.token);
+    const gone = before.find((r) => r.leagueMemberId === leaveMidSeason.memberId)!;
+    assert.deepEqual([gone.points, gone.wins + gone.draws + gone.losses], [played.points, 2], 'the departed played two matchdays');
+    await deleteAccount(leaveAtEnd.token);
+    const after = await standings(stay.token);
+    assert.equal(after.length, 4, 'nobody disappears from the standings');
+    assert.deepEqual(
+      after.map((r) => [r.leagueMemberId, r.points, r.wins, r.draws, r.losses, r.totalPoints]),
+      before.map((r) => [r.leagueMemberId, r.points, r.wins, r.draws, r.losses, r.totalPoints]),
+      'ranks and points preserved',
+    );
+    assert.equal(after.reduce((n, r) => n + r.wins, 0), after.reduce((n, r) => n + r.losses, 0));
+    for (const id of [leaveMidSeason.memberId, leaveAtEnd.memberId]) {
+      const row = after.find((r) => r.leagueMemberId === id)!;
+      assert.deepEqual([row.member.teamName, row.member.user.username, row.member.user.firstName], ['Compte supprimé', null, null]);
+    }
+    assert.ok(!JSON.stringify(after).includes('@'), 'no address anywhere');
+
+    // a past matchup against the departed still reads as one
+    const matchdays = expectJson<{ id: string; number: number }[]>(await call(app, 'GET', `/api/leagues/${lg.id}/matchdays`, undefined, stay.token), 200);
+    let met = 0;
+    for (const md of matchdays) {
+      const detail = expectJson<{ matchup?: { member2: { id: string; teamName: string } } }>(
+        await call(app, 'GET', `/api/leagues/${lg.id}/matchdays/${md.id}`, undefined, stay.token),
+        200,
+      );
+      if (detail.matchup?.member2.id === leaveAtEnd.memberId) {
+        met += 1;
+        assert.equal(detail.matchup.member2.teamName, 'Compte supprimé');
+      }
+    }
+    assert.ok(met > 0);
+    // the stand-ins hear nothing, and nothing of them can sign in
+    assert.equal(app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.is_removed = 1')!.n, 0);
+
+    for (const m of lg.managers.filter((m) => m !== leaveMidSeason && m !== leaveAtEnd)) await deleteAccount(m.token);
+    assert.equal(app.ctx.db.get('SELECT 1 FROM leagues WHERE id = ?', [lg.id]), undefined, 'a championship nobody is left in goes');
+    assert.equal(app.ctx.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users WHERE is_removed = 1')!.n, 0, 'and its stand-ins with it');
+  });
+
   test('a waiting championship left empty goes', async () => {
     const alone = await signedInUser(app, 'alone@example.org', 'seul');
     const league = expectJson<{ code: string }>(await call(app, 'POST', '/api/leagues', { name: 'Solitude', teamName: 'Seul', maxManagers: 2, formula: 'STARTER' }, alone), 201);

@@ -16,30 +16,27 @@ export type BonusCode =
 export interface Bonus {
   readonly code: BonusCode;
   readonly slug: string;
-  /** Mercato cards, basket review, squad grid, bid rows. */
+  /** The bonus's one display name, the same on every screen (mercato cards, basket review,
+   * squads, profiles, data rows, round story). */
   readonly shortName: string;
-  /** Bonus rows of the data-players screen. */
-  readonly listLabel: string;
-  /** Bonus and collision slides of the round story. */
-  readonly storyLabel: string;
   readonly assetPath: string;
 }
 
-function bonus(code: BonusCode, slug: string, shortName: string, listLabel: string, storyLabel: string): Bonus {
-  return Object.freeze({ code, slug, shortName, listLabel, storyLabel, assetPath: `assets/bonus/${slug}.png` });
+function bonus(code: BonusCode, slug: string, shortName: string): Bonus {
+  return Object.freeze({ code, slug, shortName, assetPath: `assets/bonus/${slug}.png` });
 }
 
 /** Every bonus in the usual order (also the order of the squad's bonus grid). */
 export const BONUSES: readonly Bonus[] = Object.freeze([
-  bonus('FOURCHETTE', 'fourchette', 'Fourchette', 'Fourchette', 'La Fourchette'),
-  bonus('MELEE_RELEVEE', 'melee-relevee', 'Mêlée Relevée', 'Mêlée relevée', 'La Mêlée relevée'),
-  bonus('POTEAU_MILIEU', 'poteau-milieu', 'Poteau Milieu', 'Poteau du milieu', 'Poteau au milieu'),
-  bonus('TORTUE_BEGLAISE', 'tortue-beglaise', 'Tortue Béglaise', 'Tortue béglaise', 'La Tortue Béglaise'),
-  bonus('LES_RAPETOUS', 'les-rapetous', 'Les Rapetous', 'Les Rapetous', 'Les Rapétous'),
-  bonus('FRENCH_FLAIR', 'french-flair', 'French Flair', 'French flair', 'French Flair'),
-  bonus('ARBITRAGE_MAISON', 'arbitrage-maison', 'Arbitrage Maison', 'Arbitrage maison', 'Arbitrage Maison'),
-  bonus('LETTRE_FERLOUIN', 'lettre-ferlouin', 'Lettre Ferlouin', 'Lettre de Ferlouin', 'Lettre du Ferlouin'),
-  bonus('BOMB_SQUAD', 'bomb-squad', 'Bomb Squad', 'Bomb Squad', 'Bomb Squad'),
+  bonus('FOURCHETTE', 'fourchette', 'Fourchette'),
+  bonus('MELEE_RELEVEE', 'melee-relevee', 'Mêlée Relevée'),
+  bonus('POTEAU_MILIEU', 'poteau-milieu', 'Poteau Milieu'),
+  bonus('TORTUE_BEGLAISE', 'tortue-beglaise', 'Tortue Béglaise'),
+  bonus('LES_RAPETOUS', 'les-rapetous', 'Les Rapetous'),
+  bonus('FRENCH_FLAIR', 'french-flair', 'French Flair'),
+  bonus('ARBITRAGE_MAISON', 'arbitrage-maison', 'Arbitrage Maison'),
+  bonus('LETTRE_FERLOUIN', 'lettre-ferlouin', 'Lettre Ferlouin'),
+  bonus('BOMB_SQUAD', 'bomb-squad', 'Bomb Squad'),
 ]);
 
 export const BONUS_ORDER: readonly BonusCode[] = Object.freeze(BONUSES.map((b) => b.code));
@@ -66,29 +63,22 @@ export function _bonusShortName(code: string): string {
 
 export const bonusShortName = _bonusShortName;
 
-export function bonusListLabel(code: string): string {
-  return bonusFor(code)?.listLabel ?? code;
-}
+// One name per bonus across screens: the data rows and the round story say it as the
+// mercato does.
+export const bonusListLabel = bonusShortName;
+export const bonusStoryLabel = bonusShortName;
 
-export function bonusStoryLabel(code: string): string {
-  return bonusFor(code)?.storyLabel ?? code;
-}
-
-// The bonus chips under each manager in the league squads have a table of their own, with
-// codes of their own: `LES_RAPETOUS` and `FOURCHETTE` are not in it and show raw.
-const SQUAD_BONUS_CHIP_LABELS: ReadonlyMap<string, string> = new Map([
-  ['MELEE_RELEVEE', 'Mêlée Relevée'],
-  ['TORTUE_BEGLAISE', 'Tortue Béglaise'],
+// Older codes the league squads may still send, outside the game's nine.
+const LEGACY_SQUAD_BONUS_LABELS: ReadonlyMap<string, string> = new Map([
   ['RAPETOUS', 'Les Rapetous'],
-  ['FRENCH_FLAIR', 'French Flair'],
   ['LETTRE_FERLOUINC', 'Lettre Ferlouin'],
-  ['BOMB_SQUAD', 'Bomb Squad'],
   ['ESSAI_RUCKMOND', 'Essai Ruckmond'],
   ['BONUS_OFFENSIF', 'Bonus Offensif'],
   ['BONUS_DEFENSIF', 'Bonus Défensif'],
 ]);
 
-/** Label of a bonus chip in the league squads; any other code is shown as it came. */
+/** Label of a bonus chip in the league squads: the bonus's display name, an older code's
+ * name, else the code as it came. */
 export function squadBonusChipLabel(code: string): string {
-  return SQUAD_BONUS_CHIP_LABELS.get(code) ?? code;
+  return bonusFor(code)?.shortName ?? LEGACY_SQUAD_BONUS_LABELS.get(code) ?? code;
 }

@@ -164,19 +164,16 @@ describe('bonuses', () => {
   });
 
   test.each([
-    // code, short name, list label, story label
-    ['MELEE_RELEVEE', 'Mêlée Relevée', 'Mêlée relevée', 'La Mêlée relevée'],
-    ['POTEAU_MILIEU', 'Poteau Milieu', 'Poteau du milieu', 'Poteau au milieu'],
-    ['LES_RAPETOUS', 'Les Rapetous', 'Les Rapetous', 'Les Rapétous'],
-    ['LETTRE_FERLOUIN', 'Lettre Ferlouin', 'Lettre de Ferlouin', 'Lettre du Ferlouin'],
-    ['FOURCHETTE', 'Fourchette', 'Fourchette', 'La Fourchette'],
-    ['ESSAI_RUCKMOND', 'ESSAI_RUCKMOND', 'ESSAI_RUCKMOND', 'ESSAI_RUCKMOND'],
-    ['toString', 'toString', 'toString', 'toString'],
-  ])('%s: %p / %p / %p', (code, shortName, listLabel, storyLabel) => {
-    expect(_bonusShortName(code)).toBe(shortName);
-    expect(bonusShortName(code)).toBe(shortName);
-    expect(bonusListLabel(code)).toBe(listLabel);
-    expect(bonusStoryLabel(code)).toBe(storyLabel);
+    // one name per bonus, whatever the screen
+    ['MELEE_RELEVEE', 'Mêlée Relevée'],
+    ['POTEAU_MILIEU', 'Poteau Milieu'],
+    ['LES_RAPETOUS', 'Les Rapetous'],
+    ['LETTRE_FERLOUIN', 'Lettre Ferlouin'],
+    ['FOURCHETTE', 'Fourchette'],
+    ['ESSAI_RUCKMOND', 'ESSAI_RUCKMOND'],
+    ['toString', 'toString'],
+  ])('%s: %p on every screen', (code, name) => {
+    expect([_bonusShortName(code), bonusShortName(code), bonusListLabel(code), bonusStoryLabel(code)]).toEqual([name, name, name, name]);
   });
 
   test.each([
@@ -185,11 +182,12 @@ describe('bonuses', () => {
     ['LETTRE_FERLOUINC', 'Lettre Ferlouin'],
     ['ESSAI_RUCKMOND', 'Essai Ruckmond'],
     ['BONUS_DEFENSIF', 'Bonus Défensif'],
-    // Codes of the main table that the chip table does not hold show raw.
-    ['LES_RAPETOUS', 'LES_RAPETOUS'],
-    ['FOURCHETTE', 'FOURCHETTE'],
-    ['LETTRE_FERLOUIN', 'LETTRE_FERLOUIN'],
-    ['POTEAU_MILIEU', 'POTEAU_MILIEU'],
+    // the game's codes get their display name, not the raw code
+    ['LES_RAPETOUS', 'Les Rapetous'],
+    ['FOURCHETTE', 'Fourchette'],
+    ['LETTRE_FERLOUIN', 'Lettre Ferlouin'],
+    ['POTEAU_MILIEU', 'Poteau Milieu'],
+    ['INCONNU', 'INCONNU'],
   ])('squadBonusChipLabel(%p) is %p', (code, expected) => {
     expect(squadBonusChipLabel(code)).toBe(expected);
   });

@@ -108,6 +108,8 @@ export interface ManagerProfile {
   /** Absent until one of the manager's championships is over. */
   readonly nbWon: number | null;
   readonly favoriteBonuses: readonly string[];
+  /** Matchdays whose results he has played, across championships ("style"."matchDaysPlayed"; 0 when absent). */
+  readonly matchDaysPlayed: number;
 }
 
 const section = (json: JsonObject, key: string): JsonObject => optObject(json, key) ?? {};
@@ -137,6 +139,7 @@ export const ManagerProfile = {
       nbWon: optInt(palmares, 'nbWon'),
       favoriteBonuses:
         favorites === undefined || favorites === null ? Object.freeze([]) : listOf(favorites, asText, 'favoriteBonuses'),
+      matchDaysPlayed: optInt(style, 'matchDaysPlayed', 0),
     });
   },
 };

@@ -61,7 +61,9 @@ export const matchDayDetailProvider = (id: string, mdId: string) =>
     queryKey: ['matchDayDetail', id, mdId] as const,
     queryFn: async (): Promise<MatchDayDetail> =>
       MatchDayDetail.fromJson((await apiClient.http.get(`/leagues/${enc(id)}/matchdays/${enc(mdId)}`)).data),
+    // each opening of the page loads it again, even when a quick return finds it still cached
     gcTime: 0,
+    refetchOnMount: 'always',
   });
 
 export const playersProvider = (params: Readonly<Record<string, string>>) =>

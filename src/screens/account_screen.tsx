@@ -21,7 +21,7 @@ import { _PageBar } from './profile/profile_parts';
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const DELETE_MESSAGE =
-  'Action définitive et irréversible.\n\nSeront supprimés :\n  • ton compte et tes accès\n  • ta sélection de joueurs\n  • tes participations aux championnats (squads, tours, historique)\n  • tes notifications et préférences\n\nLes championnats que tu as créés ne pourront plus se poursuivre.';
+  'Action définitive et irréversible.\n\nSeront supprimés :\n  • ton compte et tes accès\n  • ta sélection de joueurs\n  • tes participations aux championnats (squads, tours, historique)\n  • tes notifications et préférences\n\nLes championnats que tu as créés continuent : le rôle de créateur passe au manager arrivé le plus tôt. Tes résultats déjà joués restent au classement sous le nom « Compte supprimé », sans aucune donnée personnelle.';
 
 const alert = (text: string) => showSnack(text, { tone: 'alert', durationMs: 4000 });
 

@@ -3,6 +3,7 @@ import { memo, useCallback, useState, type MutableRefObject } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import type { League } from '../models/league_models';
 import { useAuth } from '../providers/auth_provider';
 import { useAsyncValue } from '../providers/async_value';
 import { invalidateAllLeagueLists, invalidateLeagues, leaguesProvider } from '../providers/league_provider';
@@ -15,11 +16,14 @@ import { _LeagueCard } from './home/league_card';
 import { useWaitingPoller } from './home/waiting_poller';
 import { leagueNav } from './league_nav';
 
-export function homeSubtitle(count: number | null): string {
-  if (count === null) return ' ';
-  if (count === 0) return 'Prêt à lancer ta saison';
-  if (count === 1) return '1 championnat en cours';
-  return `${count} championnats en cours`;
+/** The header's line: the championships being played (ACTIVE) only; a waiting or finished
+ * one is not "en cours". */
+export function homeSubtitle(leagues: readonly Pick<League, 'isActive'>[] | null): string {
+  if (leagues === null) return ' ';
+  if (leagues.length === 0) return 'Prêt à lancer ta saison';
+  const active = leagues.filter((l) => l.isActive).length;
+  if (active === 0) return `${leagues.length} championnat${leagues.length >= 2 ? 's' : ''}, aucun en cours`;
+  return `${active} championnat${active >= 2 ? 's' : ''} en cours`;
 }
 
 const _HomeHeader = memo(() => {
@@ -27,7 +31,7 @@ const _HomeHeader = memo(() => {
   return (
     <View style={styles.header}>
       <Text style={styles.title}>Mes Championnats</Text>
-      <Text style={styles.subtitle}>{homeSubtitle(leagues.status === 'data' ? leagues.data.length : null)}</Text>
+      <Text style={styles.subtitle}>{homeSubtitle(leagues.status === 'data' ? leagues.data : null)}</Text>
     </View>
   );
 });

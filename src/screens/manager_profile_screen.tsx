@@ -87,7 +87,7 @@ const _OtherManagerContent = memo(({ profile }: { profile: ManagerProfile }) => 
     <_SectionTitle title="Palmarès" />
     <_EmptyPlaceholder icon="trophy-outline" text={palmaresText(profile.nbWon)} />
     <_SectionTitle title="Style de jeu" />
-    <_EmptyPlaceholder icon="star-four-points-outline" text={styleText(profile.favoriteBonuses)} />
+    <_EmptyPlaceholder icon="star-four-points-outline" text={styleText(profile.favoriteBonuses, profile.matchDaysPlayed)} />
   </>
 ));
 

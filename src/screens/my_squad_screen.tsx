@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAsyncValue } from '../providers/async_value';
+import { leagueDetailProvider } from '../providers/league_provider';
 import { invalidateMercatoState, invalidateMySquad, mercatoStateProvider, mySquadProvider } from '../providers/mercato_provider';
 import { humanizeError } from '../utils/error_messages';
 import { IconTabBar, type IconTab } from '../widgets/icon_tab_bar';
@@ -31,6 +32,8 @@ export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
   const client = useQueryClient();
   const squad = useAsyncValue(mySquadProvider(leagueId));
   const state = useAsyncValue(mercatoStateProvider(leagueId));
+  // where the championship stands, for the footer's status once the mercato is over
+  const league = useAsyncValue(leagueDetailProvider(leagueId));
   const [tab, setTab] = useState<SquadTab>('players');
   const filters = usePlayerFilters();
 
@@ -57,7 +60,12 @@ export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
             <_MyRoundsHistoryTab leagueId={leagueId} />
           )}
         </View>
-        <_FinalizeFooter leagueId={leagueId} squad={data} state={state.status === 'data' ? state.data : undefined} />
+        <_FinalizeFooter
+          leagueId={leagueId}
+          squad={data}
+          state={state.status === 'data' ? state.data : undefined}
+          league={league.status === 'data' ? league.data : undefined}
+        />
       </>
     );
   }

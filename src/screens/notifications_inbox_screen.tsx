@@ -20,7 +20,7 @@ import { confirm } from './mercato/confirm_dialog';
 import { _EmptyView, _ErrorView, _FilterPill, _NotifTile } from './notifications/inbox_parts';
 import { InboxController } from './notifications/inbox_controller';
 import { useServerBack } from '../utils/use_server_back';
-import { clearInfosMessage, inboxTitle, _routeFromInboxTap } from './notifications/inbox_logic';
+import { clearInfosMessage, inboxTitle, _opensOnTap, _routeFromInboxTap } from './notifications/inbox_logic';
 import { _pickLeagueFilter } from './notifications/league_picker';
 
 interface Props {
@@ -74,7 +74,7 @@ export function NotificationsInboxScreen({ leagueId = null, leagueName = null, o
     const outcome = await controller.markRead(item);
     if (outcome === 'skipped' || controller.disposed) return;
     if (outcome === 'read') void invalidateUnreadActionableCount(client);
-    if (item.kind !== 'actionable') return;
+    if (!_opensOnTap(item)) return;
     const path = _routeFromInboxTap(item);
     if (path) appRouterRef.router?.go(path);
   };

@@ -12,6 +12,7 @@ import {
 } from '../platform/push.types';
 import { secureToken } from '../platform/secure_token';
 import { appRouterRef } from './app_router_ref';
+import { matchdayDestination } from './matchday_destination';
 import { mobileLog, type Gravite, type LogPayload } from './mobile_log_service';
 
 export const NOTIF_PROMPT_DONE_KEY = 'notif_prompt_done';
@@ -82,6 +83,11 @@ export function _destinationForPush(data: Readonly<Record<string, string>>): str
       return `/home/leagues/${leagueId}/round-story`;
     case 'n14_regles_definies':
       return `/home/leagues/${leagueId}?tab=regles`;
+    case 'n30_resultats_journee':
+    case 'n31_feuille_de_match':
+      return matchdayDestination(leagueId, data.matchdayId);
+    case 'n32_championnat_termine':
+      return `/home/leagues/${leagueId}?tab=journees`;
     default:
       return null;
   }

@@ -11,6 +11,7 @@ import {
   matchDayDetailStatus,
   matchDayListStatus,
   recordLine,
+  scoreText,
   standingPosition,
   triesLabel,
 } from '../../src/screens/match_day/match_day_labels';
@@ -27,13 +28,13 @@ describe('matchdays and standings', () => {
   });
 
   test.each([
-    ['RESULTS', 'Résultats', colors.positive, 'Résultats publiés', colors.positive],
-    ['LOCKED', 'En cours', colors.warning, 'Stats verrouillées', colors.info],
-    ['OPEN', 'Ouverte', colors.info, 'En cours', colors.amber],
-    ['SCHEDULED', 'Ouverte', colors.info, 'SCHEDULED', colors.muted],
-  ])('status %s', (status, listText, listColor, detailText, detailColor) => {
-    expect(matchDayListStatus(status)).toEqual({ text: listText, color: listColor });
-    expect(matchDayDetailStatus(status)).toEqual({ text: detailText, color: detailColor });
+    ['RESULTS', 'Résultats publiés', colors.positive, 'Résultats publiés'],
+    ['LOCKED', 'Stats verrouillées', colors.warning, 'Stats verrouillées'],
+    ['OPEN', 'Ouverte', colors.info, 'Ouverte'],
+    ['SCHEDULED', 'Ouverte', colors.info, 'SCHEDULED'],
+  ])('status %s: one word on the list and the page', (status, listText, color, detailText) => {
+    expect(matchDayListStatus(status)).toEqual({ text: listText, color });
+    expect(matchDayDetailStatus(status)).toEqual({ text: detailText, color: status === 'SCHEDULED' ? colors.muted : color });
   });
 });
 
@@ -44,10 +45,14 @@ describe('confrontation', () => {
   });
 
   test.each([
-    [54.6, 54.6, 'Match nul — 2 points pour chaque manager.'],
-    [55, 54.6, 'Victoire — 4 points de classement.'],
-    [40, 54.6, 'Défaite — 4 points de classement.'],
-  ])('%s against %s', (s1, s2, text) => {
+    [54.6, 54.6, '54.6', '54.6', 'Match nul — 2 points pour chaque manager.'],
+    [55, 54.6, '55', '54.6', 'Victoire — 4 points de classement.'],
+    [40, 54.6, '40', '54.6', 'Défaite — 0 point de classement.'],
+    [75.5, 76, '75.5', '76', 'Défaite — 0 point de classement.'],
+    [76, 75.5, '76', '75.5', 'Victoire — 4 points de classement.'],
+    [0, 0, '0', '0', 'Match nul — 2 points pour chaque manager.'],
+  ])('%s against %s reads %s vs %s', (s1, s2, shown1, shown2, text) => {
+    expect([scoreText(s1), scoreText(s2)]).toEqual([shown1, shown2]);
     expect(_verdict(matchup(s1, s2))).toBe(text);
   });
 
@@ -93,6 +98,8 @@ describe('squads', () => {
     ['not finalized, buying', item, colors.amber],
     ['finalized', { ...item, mercatoFinalized: true }, colors.accent],
     ['budget under 50 with no player', { ...item, budgetLeft: 49.9, playerCount: 0 }, colors.accent],
+    ['budget of exactly 50, buying', { ...item, budgetLeft: 50 }, colors.amber],
+    ['budget of exactly 50, not started', { ...item, budgetLeft: 50, playerCount: 0 }, colors.positive],
     ['not started', { ...item, playerCount: 0 }, colors.positive],
   ])('dot: %s', (_case, squad, color) => expect(squadDotColor(squad)).toBe(color));
 
@@ -119,8 +126,8 @@ describe('squads', () => {
 
   test.each([
     ['MELEE_RELEVEE', 'Mêlée Relevée'],
-    ['LES_RAPETOUS', 'LES_RAPETOUS'],
-    ['FOURCHETTE', 'FOURCHETTE'],
+    ['LES_RAPETOUS', 'Les Rapetous'],
+    ['FOURCHETTE', 'Fourchette'],
   ])('bonus chip label of %s', (code, label) => expect(squadBonusChipLabel(code)).toBe(label));
 });
 
@@ -144,8 +151,9 @@ describe('manager profile', () => {
   test('palmares and style placeholders', () => {
     expect(palmaresText(0)).toBe('0 victoire(s)');
     expect(palmaresText(null)).toBe("À venir — dès qu'un championnat sera terminé.");
-    expect(styleText(['BOMB_SQUAD', 'FOURCHETTE'])).toBe('Bonus favoris : BOMB_SQUAD, FOURCHETTE');
-    expect(styleText([])).toBe('À venir — dès que plusieurs journées seront jouées.');
+    expect(styleText(['BOMB_SQUAD', 'LES_RAPETOUS', 'CODE_INCONNU'], 0)).toBe('Bonus favoris : Bomb Squad, Les Rapetous, CODE_INCONNU');
+    expect(styleText([], 1)).toBe('À venir — dès que plusieurs journées seront jouées.');
+    expect(styleText([], 18)).toBe('Aucun bonus acquis : les bonus ne comptent pas encore dans les scores des journées.');
   });
 });
 

@@ -68,8 +68,9 @@ describe('matchday detail', () => {
     expect(screen.getByText('J3')).toBeTruthy();
     expect(screen.getByText('Journée 3')).toBeTruthy();
     expect(screen.getByText('Résultats publiés')).toBeTruthy();
-    expect(screen.getAllByText('55')).toHaveLength(1);
-    expect(screen.getAllByText('54')).toHaveLength(1);
+    // the scores keep their decimal, so that 54.6 against 54.4 explains the win
+    expect(screen.getAllByText('54.6')).toHaveLength(1);
+    expect(screen.getAllByText('54.4')).toHaveLength(1);
     expect(screen.getByText('4 pts')).toBeTruthy();
     expect(screen.getByText('1 essai')).toBeTruthy();
     expect(screen.getByText('2 essais')).toBeTruthy();
@@ -95,13 +96,26 @@ describe('matchday detail', () => {
   test.each([
     ['RESULTS', false, 'Pas de confrontation pour cette journée — tu étais peut-être seul ou non apparié.', 'Résultats publiés'],
     ['LOCKED', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'Stats verrouillées'],
-    ['OPEN', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'En cours'],
+    ['OPEN', true, "Les résultats n'ont pas encore été publiés. Reviens après la fermeture de la journée.", 'Ouverte'],
   ])('%s, matchup given %s: the notice', async (status, withMatchup, notice, label) => {
     open({ matchDay: { number: 1, status }, ...(withMatchup ? { matchup } : {}), fixtures: [] });
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.queryByText('CONFRONTATION')).toBeNull();
     expect(screen.queryByText(/^Matchs Top 14/)).toBeNull();
+  });
+
+  test('a draw highlights neither manager; reopening the detail fetches it again', async () => {
+    const draw = { ...matchup, member1Score: 54.5, member2Score: 54.5, member1LeaguePts: 2, member2LeaguePts: 2 };
+    const first = open({ matchDay: { number: 3, status: 'RESULTS' }, matchup: draw, fixtures: [] });
+    expect(await screen.findByText('Match nul — 2 points pour chaque manager.')).toBeTruthy();
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colour('Les Ours'), colour('Les Crampons')]).toEqual([colors.offWhite, colors.offWhite]);
+    expect(requestsTo(DETAIL)).toHaveLength(1);
+    first.unmount();
+    renderScreen(<MatchDayDetailBody leagueId="L1" mdId="md1" />, { queryClient: first.queryClient });
+    expect(await screen.findByText('CONFRONTATION')).toBeTruthy();
+    await waitFor(() => expect(requestsTo(DETAIL)).toHaveLength(2));
   });
 
   test('without a matchday only "Journée introuvable", even with fixtures', async () => {
@@ -144,8 +158,8 @@ describe('matchdays and standings tabs', () => {
       <_MatchDaysTab leagueId="L1" matchDays={data([md('a', 1, 'RESULTS'), md('b', 2, 'LOCKED'), md('c', 3, 'OPEN')])} onRefresh={refresh} />,
     );
     expect(screen.getAllByText(/^Journée \d$/).map((n) => n.props.children)).toEqual(['Journée 1', 'Journée 2', 'Journée 3']);
-    expect(screen.getByText('Résultats')).toBeTruthy();
-    expect(screen.getByText('En cours')).toBeTruthy();
+    expect(screen.getByText('Résultats publiés')).toBeTruthy();
+    expect(screen.getByText('Stats verrouillées')).toBeTruthy();
     expect(screen.getByText('Ouverte')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Journée 2'));
     expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L1/matchdays/b');
@@ -247,7 +261,7 @@ describe('squads', () => {
     expect(screen.getByText('120 €')).toBeTruthy();
     expect(screen.getByText('6.3')).toBeTruthy();
     expect(screen.getByText('Mercato clôturé définitivement par ce manager')).toBeTruthy();
-    expect(screen.getByText('LES_RAPETOUS · 12 €')).toBeTruthy();
+    expect(screen.getByText('Les Rapetous · 12 €')).toBeTruthy();
     expect(screen.getByText('Mêlée Relevée · 8 €')).toBeTruthy();
     expect(screen.getAllByText(/^[ABZ]$/).map((n) => n.props.children)).toEqual(['A', 'B', 'Z']);
     expect(screen.getByLabelText('Buteur')).toBeTruthy();
@@ -285,7 +299,7 @@ describe('manager profile', () => {
     expect(screen.getByText('CHAMPIONNATS')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.getByText('0 victoire(s)')).toBeTruthy();
-    expect(screen.getByText('Bonus favoris : BOMB_SQUAD')).toBeTruthy();
+    expect(screen.getByText('Bonus favoris : Bomb Squad')).toBeTruthy();
     expect(screen.queryByText('CONFIGURATION DE MON ÉQUIPE')).toBeNull();
   });
 

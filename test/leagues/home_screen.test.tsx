@@ -40,7 +40,7 @@ afterEach(() => {
 });
 
 describe('HomeChampionshipsTab', () => {
-  test('cards: badge, member count, ADMIN for the creator only; header counts every league', async () => {
+  test('cards: badge, member count, ADMIN for the creator only; header counts the leagues being played', async () => {
     answerLeagues(() => [
       leagueJson({ id: 'L1', name: 'Les Potes du XV', members: membersJson(3), maxManagers: 8 }),
       activeLeagueJson({ id: 'L2', name: 'Bureau', members: [memberJson(5, { isCreator: true }), memberJson(1)] }),
@@ -48,7 +48,7 @@ describe('HomeChampionshipsTab', () => {
       leagueJson({ id: 'L4', name: 'Bizarre', status: 'ARCHIVED' }),
     ]);
     renderScreen(<HomeChampionshipsTab />);
-    expect(await screen.findByText('4 championnats en cours')).toBeTruthy();
+    expect(await screen.findByText('1 championnat en cours')).toBeTruthy();
     // written as it reads, not turned into capitals by a style
     expect(StyleSheet.flatten(screen.getByText('Tes championnats').props.style).textTransform).toBeUndefined();
     expect(screen.getByText('en attente')).toBeTruthy();
@@ -64,7 +64,9 @@ describe('HomeChampionshipsTab', () => {
 
   test.each([
     ['no league', [], 'Prêt à lancer ta saison'],
-    ['one league', [leagueJson()], '1 championnat en cours'],
+    ['one waiting league', [leagueJson()], '1 championnat, aucun en cours'],
+    ['two finished leagues', [leagueJson({ status: 'FINISHED' }), leagueJson({ id: 'L9', status: 'FINISHED' })], '2 championnats, aucun en cours'],
+    ['two active leagues and a waiting one', [activeLeagueJson(), activeLeagueJson({ id: 'L8' }), leagueJson({ id: 'L9' })], '2 championnats en cours'],
   ])('header with %s', async (_case, list, subtitle) => {
     answerLeagues(() => list);
     renderScreen(<HomeChampionshipsTab />);

@@ -11,6 +11,7 @@ import { InboxController } from '../../src/screens/notifications/inbox_controlle
 import {
   _categoryLabel,
   _formattedDate,
+  _opensOnTap,
   _routeFromInboxTap,
   clearInfosMessage,
 } from '../../src/screens/notifications/inbox_logic';
@@ -108,12 +109,26 @@ describe('inbox records and tables', () => {
     ['n12_code_expire_bientot', { leagueId: 'L' }, '/home/leagues/L'],
     ['n23_copain_a_cloture', { leagueId: 'L' }, '/home/leagues/L'],
     ['n24_championnat_demarre', { leagueId: 'L' }, '/home/leagues/L'],
+    ['n30_resultats_journee', { leagueId: 'L', matchdayId: 'md1' }, '/home/leagues/L/matchdays/md1'],
+    ['n31_feuille_de_match', { leagueId: 'L', matchdayId: 'md2' }, '/home/leagues/L/matchdays/md2'],
+    ['n30_resultats_journee', { leagueId: 'L', matchdayId: 7 }, '/home/leagues/L?tab=journees'],
+    ['n32_championnat_termine', { leagueId: 'L' }, '/home/leagues/L?tab=journees'],
     ['n99_inconnu', { leagueId: 'L' }, null],
     ['n22_tour_ferme', {}, null],
     ['n22_tour_ferme', { leagueId: '' }, null],
     ['n22_tour_ferme', { leagueId: 42 }, null],
   ])('destination of %s with %j', (templateKey, payload, expected) => {
     expect(_routeFromInboxTap({ templateKey, payload })).toBe(expected);
+  });
+
+  test.each<[string, 'info' | 'actionable', boolean]>([
+    ['n22_tour_ferme', 'actionable', true],
+    ['n23_copain_a_cloture', 'info', false],
+    ['n30_resultats_journee', 'info', true],
+    ['n31_feuille_de_match', 'info', true],
+    ['n32_championnat_termine', 'info', true],
+  ])('a tap on %s (%s) opens a page: %s', (templateKey, kind, expected) => {
+    expect(_opensOnTap({ templateKey, kind })).toBe(expected);
   });
 
   test.each<[string, number, string]>([

@@ -116,8 +116,8 @@ describe('comparator', () => {
     expect(snackStore.getState().current?.text).toBe('4 joueurs maximum');
     expect(screen.getByText('Coche 2 à 4 joueurs à comparer  ·  4/4')).toBeTruthy();
     expect(await screen.findByText('Stats saison')).toBeTruthy();
-    // equal averages: the left one (B, ticked first); 12 % beats 9 %
-    expect(screen.getByLabelText('Moyenne meilleur : 9')).toBeTruthy();
+    // equal averages highlight nobody; 12 % beats 9 %
+    expect(screen.queryByLabelText(/^Moyenne meilleur/)).toBeNull();
     expect(screen.getByLabelText('% Titu meilleur : 12 %')).toBeTruthy();
     expect(screen.queryByText('Statut')).toBeNull();
   });

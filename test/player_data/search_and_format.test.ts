@@ -80,7 +80,9 @@ describe('comparator', () => {
   ])('_parseNum(%s) is %s', (text, n) => expect(_parseNum(text)).toBe(n));
 
   test.each([
-    ['equal highest: the leftmost', ['7.5', '7.5', '3'], 0],
+    ['equal highest: none', ['7.5', '7.5', '3'], null],
+    ['a tie at zero: none', ['0', '0'], null],
+    ['a tie below the best does not matter', ['2', '2', '5'], 2],
     ['percentages', ['9 %', '12 %'], 1],
     ['one value is no number: none', ['4', '—'], null],
     ['the highest wins', ['1', '3', '2', '0'], 1],

@@ -50,6 +50,14 @@ describe('finalize footer', () => {
     expect(c.kind === 'button' ? `button:${c.canFinalize}` : c.kind).toBe(expected);
   });
 
+  test.each([
+    ['without matchdays', 'ACTIVE', 0, 'finalized'],
+    ['with matchdays played', 'ACTIVE', 3, 'seasonOn'],
+    ['season over', 'FINISHED', 18, 'seasonOver'],
+  ])('finalized, the championship %s', (_n, status, matchDays, expected) => {
+    expect(finalizeFooterContent(squad({ mercatoFinalized: true }), state(), { status, matchDays }).kind).toBe(expected);
+  });
+
   test('confirmed: logs, posts, refreshes squad and state, says so; the question is asked once', async () => {
     server.use(jsonAnswer('post', FINALIZE, { ok: true }));
     const { queryClient } = renderScreen(<_FinalizeFooter leagueId={LEAGUE_ID} squad={squad({ meetsQuotas: true })} state={state()} />);

@@ -6,6 +6,8 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AuthState } from '../../src/models/auth_models';
+import { League } from '../../src/models/league_models';
+import { leagueDetailProvider } from '../../src/providers/league_provider';
 import { authProvider } from '../../src/providers/auth_provider';
 import { activeLeagueForBarProvider } from '../../src/providers/bottom_nav_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
@@ -17,6 +19,7 @@ import * as log from '../../src/services/mobile_log_service';
 import { _initialsFor } from '../../src/utils/initials';
 import { theme } from '../../src/widgets/theme';
 import { completeUser, installAuth, signedInAs } from '../fixtures/auth';
+import { leagueJson } from '../fixtures/leagues';
 
 const page = (text: string) => () => <Text>{text}</Text>;
 
@@ -50,9 +53,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openShell(url: string, state: AuthState = signedInAs(), unread?: number) {
+function openShell(url: string, state: AuthState = signedInAs(), unread?: number, client = createQueryClient()) {
   installAuth(state);
-  const client = createQueryClient();
   setAppQueryClient(client);
   if (unread !== undefined) client.setQueryData(['unreadActionableCount'], unread);
   const wrap = (children: ReactNode) => (
@@ -100,6 +102,16 @@ test('each branch keeps its page; tapping the current tab returns it to its firs
   act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
   expect(r.getPathname()).toBe('/home');
   expect(ecranOuvert().map((p) => p.route)).toEqual(['/actu', '/home', '/home']);
+});
+
+test('the reduced bar of a championship before its matchdays: its one tab goes home and is logged as such', () => {
+  const client = createQueryClient();
+  client.setQueryData(leagueDetailProvider('L1').queryKey, League.fromJson(leagueJson({ id: 'L1' })));
+  const r = openShell('/home/leagues/L1', signedInAs(), undefined, client);
+  expect(screen.queryByRole('tab', { name: 'Actu' })).toBeNull();
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+  expect(r.getPathname()).toBe('/home');
+  expect(ecranOuvert()).toEqual([{ via: 'bottom_nav_reduit', route: '/home' }]);
 });
 
 test('the disc opens the account page', () => {

@@ -28,11 +28,12 @@ Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de j
 - Un tour fermé plus tôt ne décale pas les suivants : chaque tour ouvre à son heure prévue.
 - Le mercato compte autant de tours complets que sa durée en contient : il se termine à la fermeture du dernier tour complet.
 - Quand tes quotas sont atteints, tu peux clôturer ton mercato pour de bon.
-- À la fin du mercato, les effectifs incomplets sont complétés automatiquement, à la cote des joueurs : c'est *le rab' du mercato*.
+- À la fin du mercato, les effectifs incomplets sont complétés automatiquement avec les joueurs les moins chers encore libres, à leur cote et dans la limite du budget restant : c'est *le rab' du mercato*. Il ne fait jamais mieux que jouer : une place que ton budget ne paie pas reste vide.
 
 ## Les bonus Ruckmond
 - Neuf bonus sont à prendre pendant le mercato, chacun avec son prix de base : Fourchette, Mêlée Relevée, Poteau Milieu, Tortue Béglaise, Les Rapetous, French Flair, Arbitrage Maison, Lettre Ferlouin et Bomb Squad.
 - Chaque bonus n'a qu'un seul propriétaire par championnat.
+- **Les bonus ne comptent pas encore dans les scores des journées** : leurs effets arrivent dans une prochaine version. D'ici là, la proposition de l'IA garde tout ton budget pour les joueurs.
 
 ## Les journées
 - Après le mercato, les managers s'affrontent en tête-à-tête, journée après journée, au rythme du calendrier du Top 14 : une journée par semaine, chacun affronte tous les autres à tour de rôle.
@@ -41,4 +42,6 @@ Ruckmond, c'est le **rugby fantasy entre copaings** : tu montes ton équipe de j
 - Ton score de la journée est la somme des 15 meilleures notes de tes joueurs.
 - Une victoire rapporte **4 points** au classement, un match nul **2 points**, une défaite rien.
 - Au classement, les points départagent d'abord, puis le total des scores, puis le nombre de victoires.
+- Un jour avant le verrouillage d'une journée, un rappel « Feuille de match » te prévient ; à la publication des résultats, une notification « Résultats » te donne ton score et le verdict, et la fin du championnat ton classement final. Tu choisis comment les recevoir dans les préférences de notifications.
+- Un manager qui supprime son compte reste dans les résultats déjà joués sous le nom « Compte supprimé », sans aucune donnée personnelle.
 `;

@@ -71,6 +71,16 @@ export function managerProfile(ctx: AppContext, userId: string) {
     },
     // Nothing to show before a first championship is over.
     palmares: ranks.length > 0 ? { nbWon: ranks.filter((r) => r === 1).length, bestRank: Math.min(...ranks) } : {},
-    style: { favoriteBonuses: favoriteBonuses(ctx, userId) },
+    style: {
+      favoriteBonuses: favoriteBonuses(ctx, userId),
+      matchDaysPlayed: count(
+        ctx,
+        `SELECT COUNT(*) AS n FROM confrontations c
+           JOIN matchdays d ON d.id = c.matchday_id AND d.status = 'RESULTS'
+           JOIN league_members m ON m.id IN (c.member1_id, c.member2_id)
+          WHERE m.user_id = ?`,
+        userId,
+      ),
+    },
   };
 }

@@ -1,6 +1,8 @@
 import type { AppContext } from '../context';
 import type { LeagueRow, MatchdayRow } from '../db/rows';
 import type { PositionGroup } from '../seed/reference';
+import { countCatalogueMatchdays } from './catalogue/season_stats';
+import { announceFinalRanks, announceResults } from './matchday_notices';
 import { bestNotes, simulatePlayer, type SimNote } from './simulation';
 
 export const WIN_POINTS = 4;
@@ -96,8 +98,9 @@ function addToStandings(ctx: AppContext, leagueId: string, memberId: string, sco
 
 /**
  * The results of a locked matchday: players' notes, every confrontation's scores and league
- * points, the standings; after the last matchday the championship is FINISHED. Runs inside
- * the caller's transaction.
+ * points, the standings, and every manager's « Résultats »; after the last matchday the
+ * championship is FINISHED and everyone hears his final rank. Runs inside the caller's
+ * transaction.
  */
 export function publishResults(ctx: AppContext, matchday: MatchdayRow): void {
   const league = ctx.db.get<LeagueRow>('SELECT * FROM leagues WHERE id = ?', [matchday.league_id]);
@@ -121,8 +124,11 @@ export function publishResults(ctx: AppContext, matchday: MatchdayRow): void {
     addToStandings(ctx, league.id, c.member2_id, s2.score, p2);
   }
   ctx.db.run("UPDATE matchdays SET status = 'RESULTS' WHERE id = ?", [matchday.id]);
+  announceResults(ctx, league, matchday);
+  if (matchday.top14_match_day_number !== null) countCatalogueMatchdays(ctx, matchday.top14_match_day_number);
   const remaining = ctx.db.get("SELECT 1 FROM matchdays WHERE league_id = ? AND status <> 'RESULTS' LIMIT 1", [league.id]);
   if (!remaining && league.status === 'ACTIVE') {
     ctx.db.run("UPDATE leagues SET status = 'FINISHED', finished_at = ? WHERE id = ?", [ctx.clock.now(), league.id]);
+    announceFinalRanks(ctx, league);
   }
 }

@@ -3,6 +3,7 @@ import { newId } from '../ids';
 import type { LeagueRow, MatchdayRow } from '../db/rows';
 import { SEASON_MATCH_DAYS, SEASON_MATCH_DAYS_PLAYED } from '../seed/catalogue';
 import { leagueMembers, type MemberWithUser } from './league_json';
+import { REMINDER_LEAD_MS, remindLock } from './matchday_notices';
 import { publishResults } from './matchday_results';
 import { notify } from './notify';
 
@@ -138,25 +139,37 @@ export function scheduleMatchdays(ctx: AppContext, leagueId: string, startAt: Da
 
 interface DueMatchday extends MatchdayRow {
   due_at: string;
+  /** 1 when the step due is the « Feuille de match » reminder of an open matchday. */
+  reminder_due: number;
+  reminder_sent_at: string | null;
 }
 
+/** The next step due, the reminder of an open matchday (`REMINDER_LEAD_MS` before it locks) included. */
 function nextDue(ctx: AppContext, now: Date): DueMatchday | undefined {
   return ctx.db.get<DueMatchday>(
-    `SELECT *, CASE status WHEN 'SCHEDULED' THEN opens_at WHEN 'OPEN' THEN locks_at ELSE results_at END AS due_at
-       FROM matchdays
-      WHERE (status = 'SCHEDULED' AND opens_at <= @now)
-         OR (status = 'OPEN' AND locks_at <= @now)
-         OR (status = 'LOCKED' AND results_at <= @now)
+    `SELECT * FROM (
+       SELECT *, CASE
+                   WHEN status = 'SCHEDULED' THEN opens_at
+                   WHEN status = 'OPEN' AND reminder_sent_at IS NULL THEN reminder_at
+                   WHEN status = 'OPEN' THEN locks_at
+                   ELSE results_at
+                 END AS due_at,
+              (status = 'OPEN' AND reminder_sent_at IS NULL) AS reminder_due
+         FROM (SELECT *, strftime('%Y-%m-%dT%H:%M:%fZ', locks_at, @lead) AS reminder_at FROM matchdays
+                WHERE status <> 'RESULTS'))
+      WHERE due_at <= @now
       ORDER BY due_at, number
       LIMIT 1`,
-    { now },
+    { now, lead: `-${REMINDER_LEAD_MS / 1000} seconds` },
   );
 }
 
 /** One step of a matchday's life. */
-function advance(ctx: AppContext, matchday: MatchdayRow): void {
+function advance(ctx: AppContext, matchday: DueMatchday): void {
   ctx.db.tx(() => {
-    if (matchday.status === 'SCHEDULED') {
+    if (matchday.reminder_due === 1) {
+      remindLock(ctx, matchday);
+    } else if (matchday.status === 'SCHEDULED') {
       ctx.db.run("UPDATE matchdays SET status = 'OPEN' WHERE id = ? AND status = 'SCHEDULED'", [matchday.id]);
     } else if (matchday.status === 'OPEN') {
       ctx.db.run("UPDATE matchdays SET status = 'LOCKED' WHERE id = ? AND status = 'OPEN'", [matchday.id]);

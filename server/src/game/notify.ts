@@ -48,8 +48,10 @@ export function notify(ctx: AppContext, input: NotifyInput): void {
 
 /** `notify`, telling what was delivered. */
 export function deliverNotification(ctx: AppContext, input: NotifyInput): Delivery {
-  const channels = channelsFor(ctx.db, input.userId, input.category);
   const delivery: Delivery = { notificationId: null, pushed: false, emailed: false };
+  // The stand-in of a deleted account in the results it played: nobody to tell.
+  if (ctx.db.get('SELECT 1 FROM users WHERE id = ? AND is_removed = 1', [input.userId])) return delivery;
+  const channels = channelsFor(ctx.db, input.userId, input.category);
   const title = input.title ?? 'Ruckmond';
 
   if (channels.inApp) {
@@ -73,8 +75,11 @@ export function deliverNotification(ctx: AppContext, input: NotifyInput): Delive
   }
 
   if (channels.push) {
+    // The phone routes a tap by the template and the ids it carries (championship, matchday).
     const data: Record<string, string> = { templateKey: input.templateKey };
     if (input.leagueId) data.leagueId = input.leagueId;
+    const matchdayId = input.payload?.matchdayId;
+    if (typeof matchdayId === 'string') data.matchdayId = matchdayId;
     delivery.pushed = true;
     const tokens = deviceTokensOf(ctx.db, input.userId);
     // Sent once the transition's transaction commits: a rollback and retry sends nothing twice.

@@ -88,51 +88,57 @@ export interface BonusDef {
   description: string;
 }
 
+/**
+ * Said after every bonus description while the bonuses have no effect on a matchday's score,
+ * so that nobody pays for an effect the scoring does not apply yet.
+ */
+export const BONUS_EFFECT_PENDING = 'Effet à venir dans une prochaine version : les bonus ne comptent pas encore dans les scores.';
+
 /** The nine bonuses, in their canonical order. */
 export const BONUSES: readonly BonusDef[] = [
   {
     bonusType: 'FOURCHETTE',
     basePrice: 20,
-    description: 'Double la note de ton meilleur plaqueur de la journée.',
+    description: `Double la note de ton meilleur plaqueur de la journée. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'MELEE_RELEVEE',
     basePrice: 15,
-    description: 'Tes piliers et ton talonneur marquent 50 % de points en plus sur la journée.',
+    description: `Tes piliers et ton talonneur marquent 50 % de points en plus sur la journée. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'POTEAU_MILIEU',
     basePrice: 10,
-    description: 'Chaque tir au but réussi de ton buteur rapporte un point de plus.',
+    description: `Chaque tir au but réussi de ton buteur rapporte un point de plus. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'TORTUE_BEGLAISE',
     basePrice: 15,
-    description: 'Ton pack d’avants ne peut pas finir sous la moyenne de la journée.',
+    description: `Ton pack d’avants ne peut pas finir sous la moyenne de la journée. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'LES_RAPETOUS',
     basePrice: 25,
-    description: 'Chipe 3 points à ton adversaire direct de la journée.',
+    description: `Chipe 3 points à ton adversaire direct de la journée. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'FRENCH_FLAIR',
     basePrice: 20,
-    description: 'Chaque essai de tes trois-quarts rapporte 2 points de plus.',
+    description: `Chaque essai de tes trois-quarts rapporte 2 points de plus. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'ARBITRAGE_MAISON',
     basePrice: 10,
-    description: 'Efface la plus mauvaise note de ton équipe sur la journée.',
+    description: `Efface la plus mauvaise note de ton équipe sur la journée. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'LETTRE_FERLOUIN',
     basePrice: 5,
-    description: 'Un joueur absent est remplacé par le meilleur remplaçant de ton effectif.',
+    description: `Un joueur absent est remplacé par le meilleur remplaçant de ton effectif. ${BONUS_EFFECT_PENDING}`,
   },
   {
     bonusType: 'BOMB_SQUAD',
     basePrice: 25,
-    description: 'Les notes de tes remplaçants entrés en jeu comptent double.',
+    description: `Les notes de tes remplaçants entrés en jeu comptent double. ${BONUS_EFFECT_PENDING}`,
   },
 ];

@@ -46,18 +46,22 @@ export function _parseNum(text: string): number | null {
   return Number(cleaned);
 }
 
-/** Index of the best (highest) value of a row, the leftmost among equals; null when a
- * value is not a number. */
+/** Index of the best (highest) value of a row; null when a value is not a number or when
+ * the highest is shared (a tie highlights nobody). */
 export function _bestIndex(values: readonly string[]): number | null {
   let best: number | null = null;
   let bestValue = -Infinity;
+  let tied = false;
   for (let i = 0; i < values.length; i++) {
     const n = _parseNum(values[i]!);
     if (n === null) return null;
     if (best === null || n > bestValue) {
       best = i;
       bestValue = n;
+      tied = false;
+    } else if (n === bestValue) {
+      tied = true;
     }
   }
-  return best;
+  return tied ? null : best;
 }

@@ -1,6 +1,7 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { invalidateLeagueSquads } from '../../providers/league_squads_provider';
 import { invalidateMercatoState } from '../../providers/mercato_provider';
 import {
   invalidateLeagueDetail,
@@ -38,6 +39,8 @@ export function useLeaguePoller(leagueId: string): void {
         void invalidateLeagueUnreadNotifs(client, leagueId);
         void invalidateMatchDays(client, leagueId);
         void invalidateStandings(client, leagueId);
+        // the squads tab follows the rounds' attributions (refetched only while it is shown)
+        void invalidateLeagueSquads(client, leagueId);
         scheduleNextTick();
       }, nextPollDelay(client, leagueId));
     };
@@ -59,5 +62,6 @@ export async function _refreshAll(client: QueryClient, leagueId: string): Promis
   ];
   void invalidateMercatoState(client, leagueId).catch(() => {});
   void invalidateLeagueUnreadNotifs(client, leagueId).catch(() => {});
+  void invalidateLeagueSquads(client, leagueId).catch(() => {});
   await Promise.all(waits).catch(() => {});
 }

@@ -1,3 +1,4 @@
+import { bonusShortName } from '../../config/bonus_icons';
 import type { ManagerProfile } from '../../models/squad_models';
 import { formatDayMonthYear } from '../../utils/date_format';
 
@@ -24,8 +25,10 @@ export function palmaresText(nbWon: number | null): string {
   return nbWon === null ? "À venir — dès qu'un championnat sera terminé." : `${nbWon} victoire(s)`;
 }
 
-export function styleText(favoriteBonuses: readonly string[]): string {
-  return favoriteBonuses.length > 0
-    ? `Bonus favoris : ${favoriteBonuses.join(', ')}`
-    : 'À venir — dès que plusieurs journées seront jouées.';
+/** The "Style de jeu" line: the favourite bonuses by their display names; once several
+ * matchdays are played without any, says so rather than promise them for later. */
+export function styleText(favoriteBonuses: readonly string[], matchDaysPlayed: number): string {
+  if (favoriteBonuses.length > 0) return `Bonus favoris : ${favoriteBonuses.map(bonusShortName).join(', ')}`;
+  if (matchDaysPlayed >= 2) return 'Aucun bonus acquis : les bonus ne comptent pas encore dans les scores des journées.';
+  return 'À venir — dès que plusieurs journées seront jouées.';
 }

@@ -1,4 +1,5 @@
 import type { Fixture, Matchup } from '../../models/matchday_models';
+import { oneDecimal } from '../../utils/number_format';
 import { colors } from '../../widgets/theme';
 
 export interface StatusLabel {
@@ -6,19 +7,21 @@ export interface StatusLabel {
   readonly color: string;
 }
 
-/** A matchday's state on the list of matchdays. */
+/** One label per matchday state, the same on the list of matchdays and on a matchday's page. */
+const STATUS_LABELS: Readonly<Record<string, StatusLabel>> = {
+  OPEN: { text: 'Ouverte', color: colors.info },
+  LOCKED: { text: 'Stats verrouillées', color: colors.warning },
+  RESULTS: { text: 'Résultats publiés', color: colors.positive },
+};
+
+/** A matchday's state on the list of matchdays; a state the app does not know reads as open. */
 export function matchDayListStatus(status: string): StatusLabel {
-  if (status === 'RESULTS') return { text: 'Résultats', color: colors.positive };
-  if (status === 'LOCKED') return { text: 'En cours', color: colors.warning };
-  return { text: 'Ouverte', color: colors.info };
+  return STATUS_LABELS[status] ?? STATUS_LABELS.OPEN!;
 }
 
-/** A matchday's state on its own page, where "LOCKED" is told more precisely. */
+/** A matchday's state on its own page; a state the app does not know is written as is. */
 export function matchDayDetailStatus(status: string): StatusLabel {
-  if (status === 'OPEN') return { text: 'En cours', color: colors.amber };
-  if (status === 'LOCKED') return { text: 'Stats verrouillées', color: colors.info };
-  if (status === 'RESULTS') return { text: 'Résultats publiés', color: colors.positive };
-  return { text: status, color: colors.muted };
+  return STATUS_LABELS[status] ?? { text: status, color: colors.muted };
 }
 
 const MEDALS = ['🥇', '🥈', '🥉'];
@@ -32,12 +35,21 @@ export function recordLine(row: { wins: number; draws: number; losses: number })
   return `${row.wins}V ${row.draws}N ${row.losses}D`;
 }
 
-/** The outcome of the confrontation, from the signed-in manager's side (member 1). */
+/** A manager's score as the confrontation shows it: whole when it is, else with its decimal
+ * ("76", "75.5"), so that the scores shown always explain the verdict. */
+export function scoreText(score: number): string {
+  return Number.isInteger(score) ? String(score) : oneDecimal(score);
+}
+
+const standingPointsText = (n: number) => `${n} point${n >= 2 ? 's' : ''} de classement.`;
+
+/** The outcome of the confrontation, from the signed-in manager's side (member 1), with the
+ * league points he earned. */
 export function _verdict(matchup: Matchup): string {
   const { member1, member2 } = matchup;
   if (member1.score === member2.score) return 'Match nul — 2 points pour chaque manager.';
-  if (member1.score > member2.score) return `Victoire — ${member1.leaguePts} points de classement.`;
-  return `Défaite — ${member2.leaguePts} points de classement.`;
+  if (member1.score > member2.score) return `Victoire — ${standingPointsText(member1.leaguePts)}`;
+  return `Défaite — ${standingPointsText(member1.leaguePts)}`;
 }
 
 export function triesLabel(count: number): string {

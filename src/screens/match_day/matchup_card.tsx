@@ -3,16 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Matchup, MatchupSide } from '../../models/matchday_models';
-import { noDecimals } from '../../utils/number_format';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { _verdict, triesLabel } from './match_day_labels';
+import { _verdict, scoreText, triesLabel } from './match_day_labels';
 
 const _Side = memo(({ side, ahead }: { side: MatchupSide; ahead: boolean }) => (
   <View style={styles.side}>
     <Text style={[styles.team, ahead && styles.teamAhead]} numberOfLines={2}>
       {side.teamName}
     </Text>
-    <Text style={styles.score}>{noDecimals(side.score)}</Text>
+    <Text style={styles.score}>{scoreText(side.score)}</Text>
     <View style={styles.pill}>
       <Text style={styles.pillText}>{`${side.leaguePts} pts`}</Text>
     </View>

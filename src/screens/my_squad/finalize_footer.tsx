@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { isApiError } from '../../config/api_error';
+import type { League } from '../../models/league_models';
 import type { MercatoState, MySquad } from '../../models/mercato_models';
 import { finalizeMercato, invalidateMercatoState, invalidateMySquad } from '../../providers/mercato_provider';
 import { mobileLog } from '../../services/mobile_log_service';
@@ -14,16 +15,27 @@ import { confirm } from '../mercato/confirm_dialog';
 import { useBusyGuard } from '../../utils/use_busy_guard';
 
 export const FINALIZED_TEXT = 'Mercato clôturé. En attente du championnat';
+export const SEASON_ON_TEXT = 'Mercato clôturé. Championnat en cours';
+export const SEASON_OVER_TEXT = 'Mercato clôturé. Championnat terminé';
 export const NO_END_TEXT = "Continue à enchérir tour après tour jusqu'à la clôture du mercato.";
 export const WAITING_ROUND_TEXT = 'En attente du prochain tour de mercato.';
 
 export type FinalizeFooterContent =
-  | { readonly kind: 'finalized' | 'noEnd' | 'waiting' }
+  | { readonly kind: 'finalized' | 'seasonOn' | 'seasonOver' | 'noEnd' | 'waiting' }
   | { readonly kind: 'button'; readonly canFinalize: boolean };
 
-/** What the footer shows, decided in this order: finalized, no end date, no open round, button. */
-export function finalizeFooterContent(squad: MySquad, state: MercatoState | undefined): FinalizeFooterContent {
-  if (squad.mercatoFinalized) return { kind: 'finalized' };
+/** What the footer shows, decided in this order: finalized (with where the championship
+ * stands once its matchdays exist), no end date, no open round, button. */
+export function finalizeFooterContent(
+  squad: MySquad,
+  state: MercatoState | undefined,
+  league?: Pick<League, 'status' | 'matchDays'>,
+): FinalizeFooterContent {
+  if (squad.mercatoFinalized) {
+    if (league?.status === 'FINISHED') return { kind: 'seasonOver' };
+    if (league?.status === 'ACTIVE' && league.matchDays > 0) return { kind: 'seasonOn' };
+    return { kind: 'finalized' };
+  }
   if (squad.mercatoEndAt === null) return { kind: 'noEnd' };
   if (state?.currentRound?.status !== 'OPEN') return { kind: 'waiting' };
   return { kind: 'button', canFinalize: state.mercatoPhase === 'IN_PROGRESS' && squad.meetsQuotas };
@@ -40,13 +52,15 @@ const _Notice = ({ icon, color, text }: { icon: IconName; color: string; text: s
 
 const NOTICES = {
   finalized: { icon: 'check-circle', color: colors.success, text: FINALIZED_TEXT },
+  seasonOn: { icon: 'check-circle', color: colors.success, text: SEASON_ON_TEXT },
+  seasonOver: { icon: 'check-circle', color: colors.success, text: SEASON_OVER_TEXT },
   noEnd: { icon: 'information-outline', color: colors.info, text: NO_END_TEXT },
   waiting: { icon: 'timer-sand', color: colors.amber, text: WAITING_ROUND_TEXT },
 } as const;
 
 /** The squad screen's footer: the final closing of the user's own mercato. */
 export const _FinalizeFooter = memo(
-  ({ leagueId, squad, state }: { leagueId: string; squad: MySquad; state: MercatoState | undefined }) => {
+  ({ leagueId, squad, state, league }: { leagueId: string; squad: MySquad; state: MercatoState | undefined; league?: League }) => {
     const client = useQueryClient();
     const { busy, run, mounted } = useBusyGuard();
 
@@ -75,7 +89,7 @@ export const _FinalizeFooter = memo(
         }
       });
 
-    const content = finalizeFooterContent(squad, state);
+    const content = finalizeFooterContent(squad, state, league);
     let body;
     if (content.kind !== 'button') body = <_Notice {...NOTICES[content.kind]} />;
     else {

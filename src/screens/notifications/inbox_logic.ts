@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { fr } from 'date-fns/locale/fr';
 
 import type { InboxItem } from '../../models/notification_models';
+import { matchdayDestination } from '../../services/matchday_destination';
 
 const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   mercato: 'Mercato',
@@ -19,12 +20,24 @@ export function _categoryLabel(category: string): string {
   return CATEGORY_LABELS[category] ?? category;
 }
 
-/** The page an actionable item opens, or null (no championship, or a template that
- * opens nothing). */
+/** Informative items that still open a page on a tap: the season's matchday news. */
+const INFORMATIVE_WITH_DESTINATION: ReadonlySet<string> = new Set(['n30_resultats_journee', 'n31_feuille_de_match', 'n32_championnat_termine']);
+
+/** Whether a tap on the item opens a page (actionable items, and the matchday news). */
+export function _opensOnTap(item: Pick<InboxItem, 'kind' | 'templateKey'>): boolean {
+  return item.kind === 'actionable' || INFORMATIVE_WITH_DESTINATION.has(item.templateKey);
+}
+
+/** The page an item opens, or null (no championship, or a template that opens nothing). */
 export function _routeFromInboxTap(item: Pick<InboxItem, 'templateKey' | 'payload'>): string | null {
   const id = item.payload.leagueId;
   if (typeof id !== 'string' || id === '') return null;
   switch (item.templateKey) {
+    case 'n30_resultats_journee':
+    case 'n31_feuille_de_match':
+      return matchdayDestination(id, item.payload.matchdayId);
+    case 'n32_championnat_termine':
+      return `/home/leagues/${id}?tab=journees`;
     case 'n22_tour_ferme':
     case 'n25_attributions_gagnees':
       return `/home/leagues/${id}/round-story`;

@@ -18,13 +18,18 @@ export const wholeBalles = (x: number) => Math.ceil(x - 1e-9);
 
 export const SUGGESTION_PRICES: PlanOptions = {
   playerPrice: (p) => wholeBalles(p.rating),
-  bonusPrice: (b) => wholeBalles(b.base_price),
 };
+
+/**
+ * Bonuses do not change a matchday's score yet: until they do, the proposal spends the whole
+ * budget on players and proposes no bonus.
+ */
+const PROPOSAL_INCLUDES_BONUSES = false;
 
 /** The plan for one manager against what is still on offer in his championship. */
 export function planFor(db: Db, league: LeagueRow, member: LeagueMemberRow, options: PlanOptions = SUGGESTION_PRICES): Plan {
   const squad = squadSummaryOf(squadSummaries(db, league.id), member.id);
-  return planSquad(planInputFor(db, league, member, squad, true), options);
+  return planSquad(planInputFor(db, league, member, squad, PROPOSAL_INCLUDES_BONUSES), options);
 }
 
 const GROUP_WORDS: Record<PositionGroup, [string, string]> = {
@@ -84,7 +89,7 @@ function rationaleOf(counts: GroupCounts, plan: Plan, left: number): string {
     sentences.push('Tes quotas sont atteints.');
   }
   if (nbBonuses > 0) sentences.push(`Avec le reste, ${plural(nbBonuses, 'bonus', 'bonus')} à leur prix de base.`);
-  else if (missing === 0) sentences.push('Aucun bonus à ta portée pour l’instant.');
+  else sentences.push('Pas de bonus proposé : les bonus ne comptent pas encore dans les scores des journées, ils prendront effet dans une prochaine version.');
   if (nbPlayers + nbBonuses > 0) {
     sentences.push(`Budget restant après : ${plural(Math.round(left), 'balle', 'balles')}. Monte les montants sur tes priorités : à égalité, le premier à valider l’emporte.`);
   }

@@ -78,7 +78,6 @@ function playBot(ctx: AppContext, league: LeagueRow, round: RoundRow, bot: Leagu
   const premium = (id: string) => 1 + MAX_PREMIUM * (hashOf(`${round.id}:${bot.id}:${id}`) / 4294967296);
   const plan = planFor(ctx.db, league, bot, {
     playerPrice: (p) => wholeBalles(p.rating * premium(p.id)),
-    bonusPrice: (b) => wholeBalles(b.base_price * premium(b.bonus_type)),
     choose: (candidates) => candidates[Math.min(candidates.length - 1, taste.int(0, 2))],
   });
   insertSubmission(

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../context';
 import type { LeagueMemberRow, LeagueRow } from '../../db/rows';
 import { scheduleMatchdays } from '../matchdays';
-import { planInputFor, planSquad } from './planner';
+import { planCheapestCompletion, planInputFor } from './planner';
 import { readPersonalRecap, storePersonalRecap, type AutoFillRecap } from './recaps';
 import { latestClosedRound } from './rounds';
 import { money, totalMissing } from './rules';
@@ -9,7 +9,7 @@ import { squadSummaries, squadSummaryOf } from './squads';
 
 /**
  * Ends the mercato at `at`: completes every squad that misses players of its quotas with
- * players at their rating (the best the budget pays, never more than the budget), adds them
+ * the cheapest players still free, at their rating and within the budget left, adds them
  * to the manager's last round recap, closes the mercato for everyone and builds the
  * matchdays. The round in progress, if any, has been closed before.
  */
@@ -25,7 +25,7 @@ export function endMercato(ctx: AppContext, league: LeagueRow, at: Date): void {
     .sort((a, b) => totalMissing(b.squad.counts) - totalMissing(a.squad.counts));
 
   for (const { member, squad } of needy) {
-    const plan = planSquad(planInputFor(db, league, member, squad, false), { playerPrice: (p) => p.rating });
+    const plan = planCheapestCompletion(planInputFor(db, league, member, squad, false));
     if (plan.players.length === 0) continue;
     for (const { player, amount } of plan.players) {
       db.run(

@@ -130,6 +130,37 @@ export function planSquad(input: PlanInput, options: PlanOptions): Plan {
   return plan;
 }
 
+/**
+ * The completion of the end of the mercato: every missing quota place gets the cheapest
+ * player still free in its group (at equal rating a fit one first), paid at his rating,
+ * within the budget left; a place the budget cannot pay stays empty. It never picks better
+ * than the cheapest, so that a manager who never bid never ends up stronger than one who did.
+ */
+export function planCheapestCompletion(input: PlanInput): Plan {
+  const plan: Plan = { players: [], bonuses: [], total: 0, unfilled: 0, addedKicker: false };
+  const missing = missingByGroup(input.counts);
+  let slots = Math.min(totalMissing(input.counts), Math.max(0, input.squadSizeMax - input.nbPlayers));
+  plan.unfilled = totalMissing(input.counts) - slots;
+  const byGroup = new Map<PositionGroup, PlayerRow[]>();
+  for (const g of POSITION_GROUPS) byGroup.set(g, []);
+  const ordered = [...input.players].sort((a, b) => a.rating - b.rating || fitness(b) - fitness(a) || (a.id < b.id ? -1 : 1));
+  for (const p of ordered) if (isPositionGroup(p.position_group)) byGroup.get(p.position_group)!.push(p);
+  let spent = 0;
+  for (const group of slotOrder(missing, false)) {
+    if (slots === 0) break;
+    slots -= 1;
+    const pick = byGroup.get(group)!.shift();
+    if (!pick || money(spent + pick.rating) > input.budget + 1e-9) {
+      plan.unfilled += 1;
+      continue;
+    }
+    spent = money(spent + pick.rating);
+    plan.players.push({ player: pick, amount: money(pick.rating) });
+  }
+  plan.total = spent;
+  return plan;
+}
+
 /** Available players before injured or suspended ones. */
 const fitness = (p: PlayerRow) => (p.status === 'AVAILABLE' ? 1 : 0);
 
