@@ -9,7 +9,12 @@ import { catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/pl
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn(), useBackToData: jest.fn() }));
+jest.mock('../../src/screens/data_players/data_nav', () => ({
+  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  openFromData: jest.fn(),
+  leaveToData: jest.fn(),
+  useBackToData: jest.fn(),
+}));
 
 setupFakeServer();
 
@@ -55,7 +60,7 @@ describe('"Ma liste"', () => {
     expect(await screen.findByText('2 joueurs  ·  0 bonus')).toBeTruthy();
     expect(screen.getByText('2e ligne (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Comparer'));
-    expect(openFromData).toHaveBeenCalledWith('/home/players/compare?selectionId=S1');
+    expect(openFromData).toHaveBeenCalledWith('/data/players/compare?selectionId=S1');
   });
 
   test('an empty list says how to fill it; no list at all offers one button that creates it', async () => {
