@@ -168,6 +168,42 @@ describe('NotificationsInboxScreen', () => {
     expect(inboxQueries()).toHaveLength(1);
   });
 
+  test('a tap lowers the title\'s count; an informative item is marked read without opening anything', async () => {
+    answerInbox(() => [
+      item('a', { text: 'Action 1' }),
+      item('b', { text: 'Action 2' }),
+      item('i', { kind: 'info', text: 'Info 1' }),
+    ]);
+    renderScreen(<NotificationsInboxScreen />);
+    expect(await screen.findByText('Action 1')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByText('Info 1'));
+    expect(screen.getByText('2')).toBeTruthy();
+    await waitFor(() => expect(seen.filter((r) => r.path === '/users/me/notifications/i/read')).toHaveLength(1));
+    await act(flush);
+    expect(router.go).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Action 1'));
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  test('"Vider infos" in the unread view deletes the informative items counted, not the read ones hidden', async () => {
+    answerInbox(() => [
+      item('r1', { kind: 'info', text: 'Info lue', readAt: '2026-01-01T10:00:00Z' }),
+      item('r2', { kind: 'info', text: 'Autre lue', readAt: '2026-01-01T10:00:00Z' }),
+      item('u', { kind: 'info', text: 'Info pas lue' }),
+      item('a', { text: 'Action' }),
+    ]);
+    renderScreen(<NotificationsInboxScreen />);
+    fireEvent.press(await screen.findByText('Vider infos'));
+    expect(await screen.findByText(/^Supprimer 1 notification informative \?/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Vider'));
+    await act(flush);
+    expect(screen.queryByText('Info pas lue')).toBeNull();
+    expect(queries.at(-1)!.get('ids')).toBe('u');
+    expect(screen.getByText('Action')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
   test('"Toutes": a read actionable item does not navigate; a failed read still opens the page', async () => {
     server.use(http.post(`${API}/users/me/notifications/:id/read`, () => HttpResponse.json({ error: 'x' }, { status: 500 })));
     answerInbox(() => [
