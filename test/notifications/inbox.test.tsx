@@ -204,6 +204,20 @@ describe('NotificationsInboxScreen', () => {
     expect(screen.getByText('1')).toBeTruthy();
   });
 
+  test('dates follow the clock: a screen left open for days tells them again on the minute', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 23, 40), advanceTimers: true });
+    try {
+      answerInbox(() => [item('a', { text: 'Tour fermé', createdAt: new Date(2026, 2, 10, 23, 30).toISOString() })]);
+      renderScreen(<NotificationsInboxScreen />);
+      expect(await screen.findByText('23:30')).toBeTruthy();
+      jest.setSystemTime(new Date(2026, 2, 13, 9, 0));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('mar. 23:30')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"Toutes": a read actionable item does not navigate; a failed read still opens the page', async () => {
     server.use(http.post(`${API}/users/me/notifications/:id/read`, () => HttpResponse.json({ error: 'x' }, { status: 500 })));
     answerInbox(() => [
