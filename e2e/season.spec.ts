@@ -351,7 +351,7 @@ test('round 3: the inbox leads Camille to the story of round 2; the others bid',
   const a = camillePage;
   await a.goto('/notifs');
   await expect(a.getByText('Mes notifications')).toBeVisible({ timeout: 30_000 });
-  await expect(a.getByLabel(/^\d+ notifications non lues$/)).toBeVisible();
+  await expect(a.getByRole('tab', { name: /^Notifs, \d+ notifications non lues$/ })).toBeVisible();
   const tile = a.getByText(/^(Le tour 2 du mercato de « .* » est fermé|Tour 2 fermé dans « )/).first();
   await expect(tile).toBeVisible();
   await shot(a, info, '17_inbox');

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -147,9 +147,10 @@ describe('notifications badge', () => {
     [0, null],
   ])('%i unread: %s', (count, shown) => {
     openShell('/home', signedInAs(), count);
-    const pill = screen.queryByLabelText(`${count} notifications non lues`);
-    if (shown === null) expect(pill).toBeNull();
-    else expect(pill).toHaveTextContent(shown);
+    // the tab is named by what it shows: its label, then the count of its badge
+    const tab = screen.getByRole('tab', { name: shown === null ? 'Notifs' : `Notifs, ${count} notifications non lues` });
+    if (shown === null) expect(within(tab).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
+    else expect(within(tab).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a failed count shows no badge', async () => {
@@ -157,7 +158,7 @@ describe('notifications badge', () => {
     await act(async () => {
       await r.client.prefetchQuery({ queryKey: ['unreadActionableCount'], queryFn: () => Promise.reject(new Error('réseau')) });
     });
-    expect(screen.queryByLabelText(/notifications non lues/)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Notifs' })).toBeTruthy();
   });
 
   test.each<[string, string, () => void]>([
