@@ -6,6 +6,7 @@ import { fakePush } from '../../src/platform/push';
 import { appSettings } from '../../src/platform/app_settings';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { fcmService } from '../../src/services/fcm_service';
+import * as log from '../../src/services/mobile_log_service';
 import { NotificationsInboxScreen } from '../../src/screens/notifications_inbox_screen';
 import { InboxController } from '../../src/screens/notifications/inbox_controller';
 import {
@@ -371,13 +372,16 @@ describe('NotifPermCard', () => {
     expect(screen.queryByText('Notifications téléphone désactivées')).toBeNull();
   });
 
-  test('denied: the card, and "Réactiver" opens the app settings', async () => {
+  test('denied: the card, and "Réactiver" logs its event, then opens the app settings', async () => {
     const open = jest.spyOn(appSettings, 'open').mockResolvedValue(true);
+    const logged = jest.spyOn(log, 'mobileLog').mockResolvedValue();
     fakePush.permission = 'denied';
     answerInbox(() => []);
     renderScreen(<NotificationsInboxScreen />);
     expect(await screen.findByText('Notifications téléphone désactivées')).toBeTruthy();
     fireEvent.press(screen.getByText('Réactiver'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(logged).toHaveBeenCalledWith('notif_technique', 'reglages_notifs_ouverts', { payload: { depuis: 'inbox' } });
+    expect(logged.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
   });
 });
