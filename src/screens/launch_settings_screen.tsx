@@ -96,7 +96,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
       void invalidateLeagueDetail(client, leagueId);
       void invalidateLeagues(client);
       if (mounted.current) {
-        showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000 });
+        showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000, acrossPages: true });
         leagueNav.back(`/home/leagues/${leagueId}`);
       }
     } catch (e) {
