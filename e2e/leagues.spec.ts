@@ -51,6 +51,7 @@ test('create, join with the code, launch: rules and the reduced bar for both', a
   await creator.getByText('Configurer le championnat').click();
   await expect(creator.getByText('Ouverture du mercato').first()).toBeVisible();
   await creator.getByRole('button', { name: 'Lancer' }).click();
+  await creator.getByRole('button', { name: 'Oui, lancer' }).click();
   await expect(creator.getByText('🚀 Championnat lancé — bonne chance à tous !')).toBeVisible();
 
   await expect(creator.getByText('Règles', { exact: true })).toBeVisible();

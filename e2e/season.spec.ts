@@ -128,7 +128,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
   expect(leagueId).not.toBe('');
   code = (await a.getByText(/^[A-Z0-9]{6}$/).first().textContent())?.trim() ?? '';
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
-  await expect(a.getByText('Pour lancer ce championnat, tu devras être 4 copaings (cf. ton choix lors de la création).')).toBeVisible();
+  await expect(a.getByText('Pour lancer ce championnat, vous devrez être 2 ou 4 copaings (4 au plus, cf. ton choix lors de la création).')).toBeVisible();
   await shot(a, info, '04_invite');
 
   // Basile joins with the code through the API.
@@ -181,6 +181,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
   await expect(a.getByText('Ouverture du mercato').first()).toBeVisible();
   await shot(a, info, '08_launch_settings');
   await a.getByRole('button', { name: 'Lancer' }).click();
+  await a.getByRole('button', { name: 'Oui, lancer' }).click();
   await expect(a.getByText('🚀 Championnat lancé — bonne chance à tous !')).toBeVisible();
   await expect(a.getByText('Règles', { exact: true })).toBeVisible();
   await shot(a, info, '09_launched');
