@@ -157,6 +157,8 @@ test('four friends sign up; Camille creates the championship, three join, one by
   await shot(d, info, '06_join_link_signed_out');
   await d.getByLabel('Nom de ton équipe').fill('Les Dorades');
   await d.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
+  await expect(d.getByText("Connecte-toi d'abord")).toBeVisible();
+  await d.getByRole('button', { name: 'Me connecter' }).click();
   await expect(d).toHaveURL(/\/login$/);
   await d.getByText('Pas encore de compte ? Inscris-toi').click();
   await signUpOnScreen(d, dorian);
