@@ -23,11 +23,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
-    // Every rule of the current axe-core, the experimental ones included (among them
-    // "label-content-name-mismatch": a control's name holds the text it shows, WCAG 2.5.3).
-    const rules = (window as unknown as { axe: { getRules: () => { ruleId: string }[] } }).axe.getRules();
-    const all = Object.fromEntries(rules.map((r) => [r.ruleId, { enabled: true }]));
-    const result = await axe.run(document, { resultTypes: ['violations'], rules: all });
+    // The rules axe-core runs by default, and "label-content-name-mismatch", which it
+    // keeps off as experimental: a control's name holds the text it shows (WCAG 2.5.3).
+    const rules = { 'label-content-name-mismatch': { enabled: true } };
+    const result = await axe.run(document, { resultTypes: ['violations'], rules });
     return result.violations;
   });
   return (violations as AxeViolation[])

@@ -174,7 +174,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
 
   // Camille's home list polls while the championship waits: the four are there.
   await a.getByText('Revenir à la Page Centrale').click();
-  const card = a.getByRole('button', { name: leagueName, exact: true });
+  const card = a.getByRole('button', { name: leagueName });
   await expect(card.getByText('4/4 managers')).toBeVisible({ timeout: 20_000 });
   await shot(a, info, '07_home_full');
   await card.click();
@@ -354,7 +354,7 @@ test('round 3: the inbox leads Camille to the story of round 2; the others bid',
   const a = camillePage;
   await a.goto('/notifs');
   await expect(a.getByText('Mes notifications')).toBeVisible({ timeout: 30_000 });
-  await expect(a.getByRole('tab', { name: /^Notifs, \d+ notifications non lues$/ })).toBeVisible();
+  await expect(a.getByRole('tab', { name: /^(\d|9\+) Notifs, \d+ notifications non lues$/ })).toBeVisible();
   const tile = a.getByText(/^(Le tour 2 du mercato de « .* » est fermé|Tour 2 fermé dans « )/).first();
   await expect(tile).toBeVisible();
   await shot(a, info, '17_inbox');

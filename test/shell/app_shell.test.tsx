@@ -147,8 +147,8 @@ describe('notifications badge', () => {
     [0, null],
   ])('%i unread: %s', (count, shown) => {
     openShell('/home', signedInAs(), count);
-    // the tab is named by what it shows: its label, then the count of its badge
-    const tab = screen.getByRole('tab', { name: shown === null ? 'Notifs' : `Notifs, ${count} notifications non lues` });
+    // the tab is named by what it shows, the badge then the label, and then the count
+    const tab = screen.getByRole('tab', { name: shown === null ? 'Notifs' : `${shown} Notifs, ${count} notifications non lues` });
     if (shown === null) expect(within(tab).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
     else expect(within(tab).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
   });

@@ -57,9 +57,10 @@ export const _NotifsTabIcon = memo(({ color }: { color: string }) => {
     <View>
       <MaterialCommunityIcons name="bell-outline" size={24} color={color} />
       {badge ? (
-        // Told in the tab's name (`useTabNames`), not a second time.
+        // Told in the tab's name (`useTabNames`), not a second time. A hair space after the
+        // count keeps it a word apart from the label in the text the tab shows.
         <View style={styles.pill} aria-hidden>
-          <Text style={styles.pillText}>{badge}</Text>
+          <Text style={styles.pillText}>{`${badge}\u200a`}</Text>
         </View>
       ) : null}
     </View>
