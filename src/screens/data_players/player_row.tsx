@@ -55,15 +55,16 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId, inert = f
           <Text style={[styles.name, status !== null && styles.greyed]} numberOfLines={1}>
             {player.name}
           </Text>
-          {/* A long club name gives way first, then the position: the status always shows. */}
+          {/* A long club name gives way first, then the position: the status always shows.
+              The separators begin with a no-break space, which a new box does not drop. */}
           <View style={styles.subLine}>
             <Text style={[styles.sub, styles.club]} numberOfLines={1}>
               {player.club}
             </Text>
             <Text style={[styles.sub, styles.position]} numberOfLines={1}>
-              {` · ${player.positionLabel}`}
+              {`\u00a0· ${player.positionLabel}`}
             </Text>
-            {status !== null ? <Text style={[styles.sub, styles.status]} numberOfLines={1}>{` · ${status}`}</Text> : null}
+            {status !== null ? <Text style={[styles.sub, styles.status]} numberOfLines={1}>{`\u00a0· ${status}`}</Text> : null}
           </View>
         </View>
         <Text style={styles.rating}>{_formatRating(player.rating)}</Text>
