@@ -3,10 +3,11 @@ import BottomSheet, {
   BottomSheetHandle,
   useBottomSheet,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -38,6 +39,11 @@ const SHEET_LABELS = {
 
 const _Handle = memo((props: BottomSheetHandleProps) => (
   <BottomSheetHandle {...props} accessibilityLabel={SHEET_LABELS.handle} accessibilityHint={SHEET_LABELS.handleHint} />
+));
+
+// The library's own background names itself "Bottom Sheet": this one is only drawn.
+const _Background = memo(({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={style} />
 ));
 
 // Height of the sheet's drag handle (its indicator and padding).
@@ -90,6 +96,7 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
           onClose={onClosed}
           backdropComponent={backdrop}
           handleComponent={_Handle}
+          backgroundComponent={_Background}
           accessibilityLabel={SHEET_LABELS.sheet}
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}

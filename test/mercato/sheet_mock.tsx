@@ -14,14 +14,17 @@ interface SheetProps extends PartProps {
   onClose?: () => void;
   backdropComponent?: ComponentType<object>;
   handleComponent?: ComponentType<object> | null;
+  backgroundComponent?: ComponentType<object> | null;
 }
 
 const BottomSheet = forwardRef<{ close(): void }, SheetProps>(
-  ({ children, onClose, accessibilityLabel, backdropComponent: Backdrop, handleComponent: Handle }, ref) => {
+  ({ children, onClose, accessibilityLabel, backdropComponent: Backdrop, handleComponent: Handle, backgroundComponent }, ref) => {
+    const Background = backgroundComponent === undefined ? DefaultBackground : backgroundComponent;
     useImperativeHandle(ref, () => ({ close: () => onClose?.() }), [onClose]);
     return (
       <View testID="bottom-sheet" accessible accessibilityLabel={accessibilityLabel ?? 'Bottom Sheet'}>
         {Backdrop ? <Backdrop /> : null}
+        {Background ? <Background /> : null}
         {Handle ? <Handle /> : null}
         {children}
       </View>
@@ -33,6 +36,9 @@ const part = (englishLabel: string) =>
   function Part({ accessibilityLabel, accessibilityHint }: PartProps) {
     return <View accessible accessibilityLabel={accessibilityLabel ?? englishLabel} accessibilityHint={accessibilityHint} />;
   };
+
+// The library's background, named in English whatever the sheet is given.
+const DefaultBackground = part('Bottom Sheet');
 
 export default BottomSheet;
 export const BottomSheetScrollView = ScrollView;
