@@ -428,7 +428,7 @@ test('Camille makes a list of two players and compares them; she edits her profi
   await expect(a.getByText('Data & sélection(s)')).toBeVisible({ timeout: 30_000 });
   await a.getByRole('button', { name: 'Rechercher', exact: true }).click();
   await a.getByPlaceholder('Rechercher…').fill('Toulouse');
-  await expect(a.getByText(/^STADE TOULOUSAIN · /).first()).toBeVisible();
+  await expect(a.getByText(/^STADE TOULOUSAIN\s·\s/).first()).toBeVisible();
   await a.getByRole('button', { name: 'Ajouter' }).first().click();
   await expect(a.getByRole('button', { name: 'Retirer' })).toHaveCount(1);
   await a.getByRole('button', { name: 'Ajouter' }).first().click();
