@@ -5,7 +5,7 @@ import { _resetCurrentSelectionForTests } from '../../src/providers/player_provi
 import { openFromData } from '../../src/screens/data_players/data_nav';
 import { DataPlayersScreen } from '../../src/screens/data_players_screen';
 import { snackStore } from '../../src/widgets/snack_bar_host';
-import { catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
+import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
@@ -61,6 +61,14 @@ describe('"Ma liste"', () => {
     expect(screen.getByText('2e ligne (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Comparer'));
     expect(openFromData).toHaveBeenCalledWith('/data/players/compare?selectionId=S1');
+  });
+
+  test('a list holding only bonuses shows them, not "Ta liste est vide."', async () => {
+    server.use(jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1', { nbBonuses: 1 }, [], [bonusItemJson('FOURCHETTE')])])));
+    await openTab('Ma liste');
+    expect(await screen.findByText('30 balles')).toBeTruthy();
+    expect(screen.queryByText(/^Ta liste est vide\./)).toBeNull();
+    expect(screen.getByLabelText('Retirer')).toBeTruthy();
   });
 
   test('an empty list says how to fill it; no list at all offers one button that creates it', async () => {
