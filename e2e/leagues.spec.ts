@@ -44,13 +44,14 @@ test('create, join with the code, launch: rules and the reduced bar for both', a
 
   await creator.getByText('Revenir à la Page Centrale').click();
   // The home list polls every 5 s while a championship waits: the friend shows up.
-  const card = creator.getByRole('button', { name, exact: true });
+  const card = creator.getByRole('button', { name });
   await expect(card.getByText('2/4 managers')).toBeVisible({ timeout: 15_000 });
   await card.click();
   await expect(creator.getByText('Les Lisons')).toBeVisible();
   await creator.getByText('Configurer le championnat').click();
   await expect(creator.getByText('Ouverture du mercato').first()).toBeVisible();
   await creator.getByRole('button', { name: 'Lancer' }).click();
+  await creator.getByRole('button', { name: 'Oui, lancer' }).click();
   await expect(creator.getByText('🚀 Championnat lancé — bonne chance à tous !')).toBeVisible();
 
   await expect(creator.getByText('Règles', { exact: true })).toBeVisible();
@@ -77,7 +78,7 @@ test('a creator deletes a championship from its card, typing the word straight i
   expect(created.ok(), await created.text()).toBe(true);
   const page = await context.newPage();
   await page.goto('/home');
-  const card = page.getByRole('button', { name, exact: true });
+  const card = page.getByRole('button', { name });
   // the menu button stands beside the card's own button
   await card.locator('..').getByLabel('Options du championnat').click();
   await page.getByText('Supprimer', { exact: true }).click();

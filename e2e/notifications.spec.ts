@@ -25,7 +25,7 @@ async function unreadActionable(request: APIRequestContext, token: string): Prom
   return ((await answer.json()) as { actionableUnread: number }).actionableUnread;
 }
 
-const notifsBadge = (page: Page) => page.getByLabel(/^\d+ notifications non lues$/);
+const notifsBadge = (page: Page) => page.getByRole('tab', { name: /^(\d|9\+) Notifs, \d+ notifications non lues$/ });
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -43,7 +43,7 @@ test('a closed round: the unread item and the badge; tapping it opens the story 
   const page = await context.newPage();
   await page.goto('/notifs');
   await expect(page.getByText('Mes notifications')).toBeVisible({ timeout: 30_000 });
-  await expect(notifsBadge(page)).toHaveAccessibleName(`${count} notifications non lues`);
+  await expect(notifsBadge(page)).toHaveAccessibleName(new RegExp(`Notifs, ${count} notifications non lues$`));
   // The round's close: "n22_tour_ferme" or, when something was won, "n25_attributions_gagnees".
   const tile = page.getByText(/^(Le tour \d+ du mercato de « .* » est fermé|Tour \d+ fermé dans « )/).first();
   await expect(tile).toBeVisible();
@@ -52,7 +52,7 @@ test('a closed round: the unread item and the badge; tapping it opens the story 
   await tile.click();
   await expect(page).toHaveURL(new RegExp(`/home/leagues/${league.id}/round-story$`));
   await expect.poll(() => unreadActionable(context.request, token)).toBe(count - 1);
-  if (count - 1 > 0) await expect(notifsBadge(page)).toHaveAccessibleName(`${count - 1} notifications non lues`);
+  if (count - 1 > 0) await expect(notifsBadge(page)).toHaveAccessibleName(new RegExp(`Notifs, ${count - 1} notifications non lues$`));
   else await expect(notifsBadge(page)).toHaveCount(0);
   await page.screenshot({ path: path.join(SHOTS, '2_story.png') });
 

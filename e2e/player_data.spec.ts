@@ -34,9 +34,9 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   // The search finds a club by its abbreviation, with a trailing blank.
   await page.getByRole('button', { name: 'Rechercher', exact: true }).click();
   await page.getByPlaceholder('Rechercher…').fill('UBB ');
-  const rows = page.getByText(/^UNION BORDEAUX BEGLES · /);
+  const rows = page.getByText(/^UNION BORDEAUX BEGLES\s·\s/);
   await expect(rows.first()).toBeVisible();
-  await expect(page.getByText(/^STADE TOULOUSAIN · /)).toHaveCount(0);
+  await expect(page.getByText(/^STADE TOULOUSAIN\s·\s/)).toHaveCount(0);
   expect(catalogueRequests.filter((q) => q.includes('search=UBB'))).toHaveLength(1);
   await shot(page, '01_search_ubb');
 
@@ -50,7 +50,7 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   await shot(page, '02_two_added');
 
   // The detail of the first player, and the shortlist toggle.
-  await page.getByText(/^UNION BORDEAUX BEGLES · /).first().click();
+  await page.getByText(/^UNION BORDEAUX BEGLES\s·\s/).first().click();
   await expect(page.getByText('FICHE JOUEUR')).toBeVisible();
   await expect(page.getByText('Stats saison')).toBeVisible();
   await expect(page.getByText('5 dernières journées')).toBeVisible();
@@ -84,7 +84,7 @@ test('search, add to a new list, detail and shortlist, compare', async ({ browse
   await page.getByRole('button', { name: 'Fermer la recherche' }).click();
   await page.getByText('Poste', { exact: true }).click();
   await page.getByText('Talonneurs', { exact: true }).click();
-  await expect(page.getByText(/ · Talonneur$/).first()).toBeVisible();
+  await expect(page.getByText(/\s·\sTalonneur$/).first()).toBeVisible();
   await expect(page.getByText('Reset')).toBeVisible();
   await shot(page, '06_filter_position');
   await page.getByRole('tab', { name: 'Bonus' }).click();

@@ -128,7 +128,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
   expect(leagueId).not.toBe('');
   code = (await a.getByText(/^[A-Z0-9]{6}$/).first().textContent())?.trim() ?? '';
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
-  await expect(a.getByText('Pour lancer ce championnat, tu devras être 4 copaings (cf. ton choix lors de la création).')).toBeVisible();
+  await expect(a.getByText('Pour lancer ce championnat, vous devrez être 2 ou 4 copaings (4 au plus, cf. ton choix lors de la création).')).toBeVisible();
   await shot(a, info, '04_invite');
 
   // Basile joins with the code through the API.
@@ -157,6 +157,8 @@ test('four friends sign up; Camille creates the championship, three join, one by
   await shot(d, info, '06_join_link_signed_out');
   await d.getByLabel('Nom de ton équipe').fill('Les Dorades');
   await d.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
+  await expect(d.getByText("Connecte-toi d'abord")).toBeVisible();
+  await d.getByRole('button', { name: 'Me connecter' }).click();
   await expect(d).toHaveURL(/\/login$/);
   await d.getByText('Pas encore de compte ? Inscris-toi').click();
   await signUpOnScreen(d, dorian);
@@ -172,7 +174,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
 
   // Camille's home list polls while the championship waits: the four are there.
   await a.getByText('Revenir à la Page Centrale').click();
-  const card = a.getByRole('button', { name: leagueName, exact: true });
+  const card = a.getByRole('button', { name: leagueName });
   await expect(card.getByText('4/4 managers')).toBeVisible({ timeout: 20_000 });
   await shot(a, info, '07_home_full');
   await card.click();
@@ -181,6 +183,7 @@ test('four friends sign up; Camille creates the championship, three join, one by
   await expect(a.getByText('Ouverture du mercato').first()).toBeVisible();
   await shot(a, info, '08_launch_settings');
   await a.getByRole('button', { name: 'Lancer' }).click();
+  await a.getByRole('button', { name: 'Oui, lancer' }).click();
   await expect(a.getByText('🚀 Championnat lancé — bonne chance à tous !')).toBeVisible();
   await expect(a.getByText('Règles', { exact: true })).toBeVisible();
   await shot(a, info, '09_launched');
@@ -351,7 +354,7 @@ test('round 3: the inbox leads Camille to the story of round 2; the others bid',
   const a = camillePage;
   await a.goto('/notifs');
   await expect(a.getByText('Mes notifications')).toBeVisible({ timeout: 30_000 });
-  await expect(a.getByLabel(/^\d+ notifications non lues$/)).toBeVisible();
+  await expect(a.getByRole('tab', { name: /^(\d|9\+) Notifs, \d+ notifications non lues$/ })).toBeVisible();
   const tile = a.getByText(/^(Le tour 2 du mercato de « .* » est fermé|Tour 2 fermé dans « )/).first();
   await expect(tile).toBeVisible();
   await shot(a, info, '17_inbox');
@@ -428,7 +431,7 @@ test('Camille makes a list of two players and compares them; she edits her profi
   await expect(a.getByText('Data & sélection(s)')).toBeVisible({ timeout: 30_000 });
   await a.getByRole('button', { name: 'Rechercher', exact: true }).click();
   await a.getByPlaceholder('Rechercher…').fill('Toulouse');
-  await expect(a.getByText(/^STADE TOULOUSAIN · /).first()).toBeVisible();
+  await expect(a.getByText(/^STADE TOULOUSAIN\s·\s/).first()).toBeVisible();
   await a.getByRole('button', { name: 'Ajouter' }).first().click();
   await expect(a.getByRole('button', { name: 'Retirer' })).toHaveCount(1);
   await a.getByRole('button', { name: 'Ajouter' }).first().click();

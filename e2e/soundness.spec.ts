@@ -66,6 +66,7 @@ test('an invitation opened signed out comes back, code filled, after the sign-in
   await expect(page.getByText('1/4 managers déjà inscrits')).toBeVisible({ timeout: 30_000 });
   await page.getByLabel('Nom de ton équipe').fill('Les Invités');
   await page.getByRole('button', { name: 'Je rejoins mes copaings' }).click();
+  await page.getByRole('button', { name: 'Me connecter' }).click();
 
   await expect(page).toHaveURL(/\/login$/);
   expect(joinRequests).toBe(0);

@@ -2,6 +2,7 @@ import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { apiClient } from './config/api_client';
+import { startIconTooltips } from './platform/tooltips';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
@@ -16,6 +17,7 @@ async function runStartup(): Promise<void> {
   // own entry point), so the sequence starts with the HTTP client.
   if (!apiClient.initialized) apiClient.init();
   connectivity.start();
+  startIconTooltips();
   await apiClient.warmupDeviceHeaders();
   await loadFrenchDates();
   // The log's set-up asks the server for its configuration: the first screen never

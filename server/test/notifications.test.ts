@@ -127,6 +127,25 @@ describe('notifications', () => {
     assert.deepEqual((await inbox('', bruno)).items.map((i) => i.templateKey), ['info_bruno']);
   });
 
+  test('clearing given informative items: only those, never an actionable one nor someone else\'s', async () => {
+    send({ userId: aliceId, leagueId: 'lga', kind: 'info', templateKey: 'info_unread' });
+    send({ userId: aliceId, leagueId: 'lga', kind: 'info', templateKey: 'info_read' });
+    send({ userId: aliceId, leagueId: 'lga', templateKey: 'action_a' });
+    send({ userId: brunoId, leagueId: 'lga', kind: 'info', templateKey: 'info_bruno' });
+    const mine = (await inbox()).items;
+    const id = (key: string) => mine.find((i) => i.templateKey === key)!.id;
+    expectJson(await call(app, 'POST', `/api/users/me/notifications/${id('info_read')}/read`, {}, alice), 200);
+    const [his] = (await inbox('', bruno)).items;
+
+    // what the unread view showed and counted: one informative item
+    const shown = [id('info_unread'), id('action_a'), his.id].join(',');
+    assert.deepEqual(expectJson(await call(app, 'DELETE', `/api/users/me/notifications/info?ids=${shown}`, undefined, alice), 200), { deleted: 1 });
+    assert.deepEqual((await inbox()).items.map((i) => i.templateKey).sort(), ['action_a', 'info_read']);
+    assert.deepEqual((await inbox('', bruno)).items.map((i) => i.templateKey), ['info_bruno']);
+    assert.deepEqual(expectJson(await call(app, 'DELETE', '/api/users/me/notifications/info?ids=', undefined, alice), 200), { deleted: 0 });
+    expectError(await call(app, 'DELETE', `/api/users/me/notifications/info?ids=${'x'.repeat(65)}`, undefined, alice), 400);
+  });
+
   test('bad inbox queries: 400 in French; signed out: 401', async () => {
     expectError(await call(app, 'GET', '/api/users/me/notifications?unreadOnly=oui', undefined, alice), 400, /unreadOnly/);
     expectError(await call(app, 'GET', `/api/users/me/notifications?leagueId=${'x'.repeat(65)}`, undefined, alice), 400);

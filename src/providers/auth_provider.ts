@@ -29,7 +29,11 @@ export function _parseError(error: unknown): string {
   }
   if (text.includes('401')) return 'Identifiants invalides';
   if (text.includes('403')) return 'Confirme ton adresse e-mail avant de continuer';
-  if (text.includes('409')) return ERROR_FRAGMENT.exec(text)?.[1] ?? 'Email ou pseudo déjà utilisé';
+  // Taken: the server says which (the pseudo or the address); the general text only
+  // when it does not.
+  if (text.includes('409')) {
+    return ERROR_FRAGMENT.exec(text)?.[1] ?? (isApiError(error) ? error.serverMessage : null) ?? 'Email ou pseudo déjà utilisé';
+  }
   if (text.includes('410')) return 'Token expiré, demande un renvoi';
   // Too many attempts: the server says how long to wait, in its own words.
   if (text.includes('429')) return (isApiError(error) ? error.serverMessage : null) ?? 'Trop de tentatives. Réessaye dans une minute.';

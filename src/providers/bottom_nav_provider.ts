@@ -33,7 +33,7 @@ export interface NavItem {
 export const NAV_ITEMS: readonly NavItem[] = [
   { index: 0, label: 'Mes Champ.', icon: 'trophy', path: '/home', route: 'home', firstPage: 'index' },
   { index: 1, label: 'Actu', icon: 'newspaper-variant-outline', path: '/actu', route: 'actu' },
-  { index: 2, label: 'Data', icon: 'chart-bar', path: '/data', route: 'data' },
+  { index: 2, label: 'Data', icon: 'chart-bar', path: '/data', route: 'data', firstPage: 'index' },
   { index: 3, label: 'Boutique', icon: 'cart-outline', path: '/shop', route: 'shop' },
   { index: 4, label: 'Notifs', icon: 'bell-outline', path: '/notifs', route: 'notifs' },
 ];

@@ -76,9 +76,12 @@ export async function markNotificationRead(id: string): Promise<void> {
   await apiClient.http.post(`/users/me/notifications/${encodeURIComponent(id)}/read`, {});
 }
 
-/** Deletes the informative items of one championship, or of all when `leagueId` is null. */
-export async function clearInfoNotifications(leagueId: string | null): Promise<void> {
-  await apiClient.http.delete('/users/me/notifications/info', { params: leagueId === null ? {} : { leagueId } });
+/** Deletes the informative items `ids` (those the user was shown and counted), within one
+ * championship when `leagueId` is not null: no item read or filtered out meanwhile goes. */
+export async function clearInfoNotifications(leagueId: string | null, ids: readonly string[]): Promise<void> {
+  const params: Record<string, string> = { ids: ids.join(',') };
+  if (leagueId !== null) params.leagueId = leagueId;
+  await apiClient.http.delete('/users/me/notifications/info', { params });
 }
 
 export async function fetchNotificationPreferences(): Promise<CategoryPref[]> {

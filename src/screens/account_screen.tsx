@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { deviceInfo } from '../platform/device_info';
 import { urlLauncher } from '../platform/url_launcher';
 import { accountErrorText, deleteAccount } from '../providers/account_provider';
+import { noteAccountDeleted } from './sign_in/account_deleted_notice';
 import { authProvider, useAuth } from '../providers/auth_provider';
 import { appRouterRef } from '../services/app_router_ref';
 import { _initialsFor } from '../utils/initials';
@@ -127,6 +128,7 @@ export function AccountScreen() {
       if (mounted.current) alert(accountErrorText(e, 'Suppression impossible'));
       return;
     }
+    noteAccountDeleted();
     await authProvider.notifier.logout();
   };
 

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
 import { memo, useEffect } from 'react';
@@ -9,13 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isComplete } from '../models/auth_models';
 import { useAuth } from '../providers/auth_provider';
 import { activeLeagueForBarProvider, activeLeagueOf, NAV_ITEMS } from '../providers/bottom_nav_provider';
-import { invalidateUnreadActionableCount } from '../providers/notifications_provider';
 import { appRouterRef } from '../services/app_router_ref';
 import { _initialsFor } from '../utils/initials';
 import { colors, fontFamilies } from '../widgets/theme';
+import { useBadgeRecount } from './notifications/badge_recount';
 import { _buildBottomBar } from './shell/bottom_bar';
-
-const BADGE_REFRESH_MS = 60_000;
 
 const _ShellTopBar = memo(() => {
   const insets = useSafeAreaInsets();
@@ -50,18 +47,9 @@ function useActiveLeagueFromRoute(): void {
   }, [pathname]);
 }
 
-/** Recounts the notifications badge every minute while the shell exists. */
-function useBadgeRefresh(): void {
-  const client = useQueryClient();
-  useEffect(() => {
-    const timer = setInterval(() => void invalidateUnreadActionableCount(client), BADGE_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [client]);
-}
-
 const _Shell = memo(() => {
   useActiveLeagueFromRoute();
-  useBadgeRefresh();
+  useBadgeRecount();
   return (
     <View style={styles.page}>
       <_ShellTopBar />

@@ -5,7 +5,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 import { PlayerCatalogFilters } from '../models/player_models';
 import { barTitleStyle, colors, fontFamilies } from '../widgets/theme';
 import { _BonusesTab } from './data_players/bonuses_tab';
-import { _CatalogueTab, type CatalogueChoice } from './data_players/catalogue_tab';
+import { _CatalogueTab, NO_CHOICE, type CatalogueChoice } from './data_players/catalogue_tab';
 import { _MyListTab, openPlayer } from './data_players/my_list_tab';
 import { _MyListsTab } from './data_players/my_lists_tab';
 
@@ -77,8 +77,6 @@ const _Header = memo(({ searchOpen, searchText, onSearchText, onToggle }: Header
     />
   </View>
 ));
-
-const NO_CHOICE: CatalogueChoice = { position: null, club: null, ratingMin: null };
 
 /** The "Data" tab: the catalogue of players and bonuses and the user's personal lists. */
 export function DataPlayersScreen() {

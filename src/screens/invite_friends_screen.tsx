@@ -16,7 +16,7 @@ import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
-import { invitationLink, managersHint, shareMessage, shareSubject } from './invite_friends/invite_texts';
+import { invitationLink, launchHint, shareMessage, shareSubject } from './invite_friends/invite_texts';
 import { leagueNav } from './league_nav';
 
 const _MemberRow = memo(({ member }: { member: LeagueMember }) => {
@@ -76,7 +76,7 @@ const _Invite = memo(({ league }: { league: League }) => {
       {league.members.map((m) => (
         <_MemberRow key={m.id} member={m} />
       ))}
-      <Text style={styles.hint}>{`Pour lancer ce championnat, tu devras être ${managersHint(league.maxManagers)}.`}</Text>
+      <Text style={styles.hint}>{launchHint(league.maxManagers)}</Text>
       <Text style={styles.section}>Le code de ton Championnat</Text>
       <Text style={styles.code} selectable>
         {league.code}

@@ -23,6 +23,7 @@ import { colors, fontFamilies } from '../widgets/theme';
 import { cleanCode, CODE_LENGTH, previewView } from './join_league/join_code';
 import { showWelcomeDialog } from './join_league/welcome_dialog';
 import { leagueNav } from './league_nav';
+import { confirm } from './mercato/confirm_dialog';
 
 const _PreviewCard = memo(({ preview }: { preview: JsonObject }) => {
   const view = previewView(preview);
@@ -137,10 +138,17 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
     setJoining(true);
     if (!signedIn) {
       // Joining needs an account: the code waits through sign-in (or registration), which
-      // brings the user back here with it.
-      await pendingInvitation.remember(currentCode.current, team);
+      // brings the user back here with it. The user is told so before leaving the page.
+      const goSignIn = await confirm({
+        title: "Connecte-toi d'abord",
+        message: `Pour rejoindre « ${previewView(preview).name} », connecte-toi ou crée ton compte. Ton invitation est gardée : tu reviendras ici juste après.`,
+        cancelLabel: 'Annuler',
+        confirmLabel: 'Me connecter',
+        filled: true,
+      });
+      if (goSignIn) await pendingInvitation.remember(currentCode.current, team);
       if (mounted.current) setJoining(false);
-      leagueNav.push('/login');
+      if (goSignIn && mounted.current) leagueNav.push('/login');
       return;
     }
     try {

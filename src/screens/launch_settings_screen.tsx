@@ -17,6 +17,7 @@ import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { leagueNav } from './league_nav';
+import { confirm } from './mercato/confirm_dialog';
 import { _PickDateTime } from './launch_settings/date_time_picker';
 import {
   _ensureEndCoversMinDuration,
@@ -77,6 +78,17 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
     if (loading || _validationError(choice, serverDate()) !== null) return;
     setLoading(true);
     try {
+      // A launch cannot be undone: it is asked for in so many words.
+      const confirmed = await confirm({
+        title: 'Lancer le championnat ?',
+        message:
+          `Le mercato ouvrira le ${formatDateAtHour(choice.start)} et fermera le ${formatDateAtHour(choice.end)}. ` +
+          'Le lancement est définitif : les dates et la durée des tours ne pourront plus être changées.',
+        cancelLabel: 'Annuler',
+        confirmLabel: 'Oui, lancer',
+        filled: true,
+      });
+      if (!confirmed || !mounted.current) return;
       await mobileLog('action', 'mercato_lancement_demarre', {
         payload: { leagueId, delaiMaxTourMinutes: choice.delaiMaxTourMinutes },
       });
@@ -96,7 +108,7 @@ export function LaunchSettingsBody({ leagueId }: { leagueId: string }) {
       void invalidateLeagueDetail(client, leagueId);
       void invalidateLeagues(client);
       if (mounted.current) {
-        showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000 });
+        showSnack('🚀 Championnat lancé — bonne chance à tous !', { tone: 'success', durationMs: 4000, acrossPages: true });
         leagueNav.back(`/home/leagues/${leagueId}`);
       }
     } catch (e) {

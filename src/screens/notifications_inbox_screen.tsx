@@ -18,6 +18,7 @@ import { barTitleStyle, colors } from '../widgets/theme';
 import { unreadBadge } from './league_detail/detail_flags';
 import { confirm } from './mercato/confirm_dialog';
 import { _EmptyView, _ErrorView, _FilterPill, _NotifTile } from './notifications/inbox_parts';
+import { useInboxClock } from './notifications/inbox_clock';
 import { InboxController } from './notifications/inbox_controller';
 import { useServerBack } from '../utils/use_server_back';
 import { clearInfosMessage, inboxTitle, _opensOnTap, _routeFromInboxTap } from './notifications/inbox_logic';
@@ -69,6 +70,7 @@ export function NotificationsInboxScreen({ leagueId = null, leagueName = null, o
   useServerBack(() => {
     if (controller.store.getState().error !== null) void controller.load();
   });
+  useInboxClock();
 
   const onTile = async (item: InboxItem) => {
     const outcome = await controller.markRead(item);

@@ -37,7 +37,6 @@ const _CheckLine = memo(({ player, ticked, onToggle }: { player: Player; ticked:
     onPress={() => onToggle(player.id)}
     accessibilityRole="checkbox"
     accessibilityState={{ checked: ticked }}
-    accessibilityLabel={player.name}
   >
     <View style={styles.box}>
       <Icon source={ticked ? 'checkbox-marked' : 'checkbox-blank-outline'} size={22} color={ticked ? colors.accent : colors.muted} />

@@ -93,7 +93,6 @@ export function ProfileScreen() {
           style={styles.emailBox}
           onPress={() => void openEmailChangeModal()}
           accessibilityRole="button"
-          accessibilityLabel="Modifier mon email"
         >
           <MaterialCommunityIcons name="email-outline" size={20} color={colors.offWhite} />
           <Text style={styles.emailText} numberOfLines={1}>

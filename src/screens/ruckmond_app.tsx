@@ -23,7 +23,7 @@ import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
-import { SnackBarHost } from '../widgets/snack_bar_host';
+import { SnackBarHost, useSnacksFollowPage } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, MAX_CONTENT_WIDTH, theme } from '../widgets/theme';
 
 void SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -90,6 +90,7 @@ const _Routing = memo(() => {
   const pathname = usePathname();
   const auth = useAuth();
   useNavLog();
+  useSnacksFollowPage();
   useEffect(() => {
     const target = redirectFor(auth, pathname);
     if (target === null || target === locationPath(pathname)) return;

@@ -4,7 +4,13 @@ import { Button, Text } from 'react-native-paper';
 import { isSignedIn } from '../models/auth_models';
 import { useAuth } from '../providers/auth_provider';
 import { colors, fontFamilies } from '../widgets/theme';
+import { clearAccountDeletedNotice, useAccountDeletedNotice } from './sign_in/account_deleted_notice';
 import { _WordMark, goTo } from './sign_in/sign_in_parts';
+
+const leaveTo = (path: '/register' | '/login') => {
+  clearAccountDeletedNotice();
+  goTo(path);
+};
 
 const BACKGROUND = require('../../assets/zeflanker.jpg');
 
@@ -12,6 +18,7 @@ const BACKGROUND = require('../../assets/zeflanker.jpg');
 export function WelcomeScreen() {
   // A signed-in user is on the way to the home tab: nothing to draw meanwhile.
   const signedIn = useAuth(isSignedIn);
+  const accountDeleted = useAccountDeletedNotice();
   if (signedIn) return <View style={styles.fill} />;
   return (
     <ImageBackground source={BACKGROUND} style={styles.fill} resizeMode="cover">
@@ -20,10 +27,15 @@ export function WelcomeScreen() {
           <_WordMark size={48} />
           <Text style={styles.tagline}>Le rugby fantasy entre copaings</Text>
           <Text style={styles.words}>Rugby · Championnat · French flair · Copaings · Fourchettes · Chisteras</Text>
+          {accountDeleted ? (
+            <View style={styles.notice} accessibilityRole="alert">
+              <Text style={styles.noticeText}>Ton compte a été supprimé, ainsi que tes données. À bientôt peut-être sur Ruckmond !</Text>
+            </View>
+          ) : null}
           <View style={styles.actions}>
             <Button
               mode="contained"
-              onPress={() => goTo('/register')}
+              onPress={() => leaveTo('/register')}
               buttonColor={colors.accentFill}
               textColor={colors.white}
               style={styles.button}
@@ -34,7 +46,7 @@ export function WelcomeScreen() {
             </Button>
             <Button
               mode="outlined"
-              onPress={() => goTo('/login')}
+              onPress={() => leaveTo('/login')}
               textColor={colors.offWhite}
               style={[styles.button, styles.outlined]}
               contentStyle={styles.buttonContent}
@@ -56,6 +68,8 @@ const styles = StyleSheet.create({
   tagline: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 18, textAlign: 'center' },
   words: { color: colors.muted, fontSize: 13, lineHeight: 20, textAlign: 'center', marginTop: 12 },
   actions: { marginTop: 40, gap: 14 },
+  notice: { marginTop: 24, padding: 14, borderRadius: 10, backgroundColor: colors.card, borderWidth: 1, borderColor: colors.positive },
+  noticeText: { color: colors.offWhite, textAlign: 'center', lineHeight: 20 },
   button: { borderRadius: 8 },
   outlined: { borderColor: colors.offWhite },
   buttonContent: { height: 50 },

@@ -1,6 +1,13 @@
-import BottomSheet, { BottomSheetBackdrop, useBottomSheet, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  useBottomSheet,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -20,6 +27,24 @@ interface Props {
   onClosed: () => void;
   children: ReactNode;
 }
+
+// The library names its parts in English for screen readers; the player hears French.
+const SHEET_LABELS = {
+  sheet: 'Panneau',
+  backdrop: 'Fermer le panneau',
+  backdropHint: 'Touche pour fermer le panneau',
+  handle: 'Poignée du panneau',
+  handleHint: 'Fais glisser vers le haut ou le bas pour agrandir ou réduire le panneau',
+} as const;
+
+const _Handle = memo((props: BottomSheetHandleProps) => (
+  <BottomSheetHandle {...props} accessibilityLabel={SHEET_LABELS.handle} accessibilityHint={SHEET_LABELS.handleHint} />
+));
+
+// The library's own background names itself "Bottom Sheet": this one is only drawn.
+const _Background = memo(({ pointerEvents, style }: BottomSheetBackgroundProps) => (
+  <View pointerEvents={pointerEvents} style={style} />
+));
 
 // Height of the sheet's drag handle (its indicator and padding).
 const HANDLE_HEIGHT = 24;
@@ -48,7 +73,14 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
     const points = useMemo(() => snapPoints.map((p) => `${Math.round(p * 100)}%`), [snapPoints]);
     const backdrop = useCallback(
       (props: BottomSheetBackdropProps) => (
-        <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+        <BottomSheetBackdrop
+          {...props}
+          appearsOnIndex={0}
+          disappearsOnIndex={-1}
+          pressBehavior="close"
+          accessibilityLabel={SHEET_LABELS.backdrop}
+          accessibilityHint={SHEET_LABELS.backdropHint}
+        />
       ),
       [],
     );
@@ -63,6 +95,9 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
           enablePanDownToClose
           onClose={onClosed}
           backdropComponent={backdrop}
+          handleComponent={_Handle}
+          backgroundComponent={_Background}
+          accessibilityLabel={SHEET_LABELS.sheet}
           backgroundStyle={styles.background}
           handleIndicatorStyle={styles.handle}
         >

@@ -1,3 +1,4 @@
+import { usePathname } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
@@ -12,6 +13,9 @@ export type SnackTone = 'success' | 'alert' | 'default';
 export interface SnackOptions {
   tone?: SnackTone;
   durationMs?: number;
+  /** The message announces the move to another page that follows at once (a launch that
+   * goes back to the championship): it is shown there rather than left behind. */
+  acrossPages?: boolean;
 }
 
 interface Snack {
@@ -42,7 +46,7 @@ export function showSnack(text: string, options: SnackOptions = {}): void {
     text,
     tone: options.tone ?? 'default',
     durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
-    page: appRouterRef.router?.currentPageKey?.() ?? null,
+    page: options.acrossPages ? null : (appRouterRef.router?.currentPageKey?.() ?? null),
   };
   const { current, queue } = snackStore.getState();
   const others = queue.filter((s) => s.page !== snack.page);
@@ -56,6 +60,24 @@ export function showSnack(text: string, options: SnackOptions = {}): void {
 function dismissCurrent(): void {
   const [next, ...rest] = snackStore.getState().queue;
   snackStore.setState({ current: next ?? null, queue: rest });
+}
+
+/** The page on screen is now `page`: the messages of the pages left go with them (a
+ * message belongs to the page that showed it, and would mislead on the next one). */
+export function keepSnacksOf(page: string | null): void {
+  if (page === null) return;
+  const { current, queue } = snackStore.getState();
+  const all = current ? [current, ...queue] : queue;
+  const kept = all.filter((s) => s.page === null || s.page === page);
+  if (kept.length === all.length) return;
+  const [next, ...rest] = kept;
+  snackStore.setState({ current: next ?? null, queue: rest });
+}
+
+/** Drops the messages of a page when the user leaves it; placed once, in the root. */
+export function useSnacksFollowPage(): void {
+  const pathname = usePathname();
+  useEffect(() => keepSnacksOf(appRouterRef.router?.currentPageKey?.() ?? null), [pathname]);
 }
 
 export function clearSnacks(): void {

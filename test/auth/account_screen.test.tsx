@@ -6,6 +6,7 @@ import { deviceInfo } from '../../src/platform/device_info';
 import { urlLauncher } from '../../src/platform/url_launcher';
 import { authProvider } from '../../src/providers/auth_provider';
 import { _mailtoFor, AccountScreen } from '../../src/screens/account_screen';
+import { WelcomeScreen } from '../../src/screens/welcome_screen';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { completeUser, installAuth, signedInAs, signedOut } from '../fixtures/auth';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
@@ -133,6 +134,12 @@ describe('account deletion', () => {
     fireEvent.press(confirm());
     await waitFor(() => expect(notifier.state.user).toBeNull());
     expect(requestsTo('/users/me').map((r) => r.method)).toEqual(['DELETE']);
+    // the welcome page the sign-out leads to says it is done, until the user moves on
+    renderScreen(<WelcomeScreen />);
+    expect(screen.getByText('Ton compte a été supprimé, ainsi que tes données. À bientôt peut-être sur Ruckmond !')).toBeTruthy();
+    fireEvent.press(screen.getByText('SE CONNECTER'));
+    renderScreen(<WelcomeScreen />);
+    expect(screen.queryByText(/Ton compte a été supprimé/)).toBeNull();
   });
 
   test.each([

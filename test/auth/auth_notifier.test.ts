@@ -51,7 +51,8 @@ describe('_parseError', () => {
     ['400 with an "error" fragment in the text', new Error('status 400 {"error":"Mot de passe trop court"}'), 'Mot de passe trop court'],
     ['401', bad(401), 'Identifiants invalides'],
     ['403', bad(403), 'Confirme ton adresse e-mail avant de continuer'],
-    ['409, whatever the body says', bad(409), 'Email ou pseudo déjà utilisé'],
+    ['409: the server says which is taken', bad(409), 'Pseudo déjà pris'],
+    ['409 without a reason', new ApiError({ kind: 'badResponse', status: 409, method: 'POST', path: '/auth/profile', body: {} }), 'Email ou pseudo déjà utilisé'],
     ['409 with a fragment', new Error('409 "error":"Pseudo pris"'), 'Pseudo pris'],
     ['410', bad(410), 'Token expiré, demande un renvoi'],
     ['429: the server\'s own text', new ApiError({ kind: 'badResponse', status: 429, method: 'POST', path: '/auth/login', body: { error: 'Trop de tentatives. Réessaye dans une minute.' } }), 'Trop de tentatives. Réessaye dans une minute.'],
@@ -192,11 +193,11 @@ test('register signs in an unconfirmed user and logs nothing of the sign-in', as
   expect(logged().filter(([cat]) => cat === 'connexion')).toEqual([]);
 });
 
-test('register answered 409 gives "Email ou pseudo déjà utilisé"', async () => {
+test('register answered 409 gives the server\'s reason', async () => {
   server.use(jsonAnswer('post', '/auth/register', { error: 'Adresse déjà utilisée' }, 409));
   const n = track(new AuthNotifier(AuthState.signedOut()));
   await n.register('taken@example.fr', 'Secret1!');
-  expect(n.state).toMatchObject({ loading: false, error: 'Email ou pseudo déjà utilisé', user: null });
+  expect(n.state).toMatchObject({ loading: false, error: 'Adresse déjà utilisée', user: null });
 });
 
 describe('refreshMe', () => {

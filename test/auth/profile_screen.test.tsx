@@ -112,7 +112,7 @@ describe('password modal', () => {
 describe('e-mail change modal', () => {
   function openModal() {
     openProfile();
-    fireEvent.press(button('Modifier mon email'));
+    fireEvent.press(screen.getByText('Modifier'));
     expect(screen.getByText('Changer mon email')).toBeTruthy();
   }
 

@@ -296,14 +296,14 @@ describe('ProfileSetupScreen', () => {
     expect(await screen.findByText('6/20')).toBeTruthy();
   });
 
-  test('valid: sends the trimmed values; a taken pseudo shows the error', async () => {
+  test('valid: sends the trimmed values; a taken pseudo says so, as the profile does', async () => {
     installAuth(signedInAs(userWithoutProfile));
-    server.use(jsonAnswer('post', '/auth/profile', { error: 'Pseudo déjà pris' }, 409));
+    server.use(jsonAnswer('post', '/auth/profile', { error: 'Ce pseudo est déjà pris.' }, 409));
     renderScreen(<ProfileSetupScreen />);
     type('Prénom', ' Élodie ');
     type("Nom d'utilisateur (pseudo unique)", ' elo_14 ');
     press('VALIDER');
-    expect(await screen.findByText('Email ou pseudo déjà utilisé')).toBeTruthy();
+    expect(await screen.findByText('Ce pseudo est déjà pris.')).toBeTruthy();
     expect(requestsTo('/auth/profile')[0].body).toEqual({ firstName: 'Élodie', username: 'elo_14' });
   });
 });

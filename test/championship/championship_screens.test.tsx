@@ -218,7 +218,7 @@ describe('squads', () => {
     expect(screen.getByText('Evrard')).toBeTruthy();
     expect(screen.getByText('joueur2')).toBeTruthy();
     expect(screen.getByText('0 joueur · 500 € restants')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Équipe 2'));
+    fireEvent.press(screen.getByText('joueur2'));
     expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L1/managers/m2/squad');
   });
 

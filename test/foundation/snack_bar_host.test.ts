@@ -1,5 +1,5 @@
 import { appRouterRef } from '../../src/services/app_router_ref';
-import { clearSnacks, showSnack, snackStore } from '../../src/widgets/snack_bar_host';
+import { clearSnacks, keepSnacksOf, showSnack, snackStore } from '../../src/widgets/snack_bar_host';
 
 let page = 'A';
 beforeAll(() => {
@@ -25,6 +25,19 @@ describe('snack bars', () => {
       page = p;
       showSnack(text);
     }
+    expect(shown()).toEqual(expected);
+  });
+
+  test.each<[string, [string, string, boolean?][], (string | undefined)[]]>([
+    ['the page on screen left: its message goes, the next page\'s comes', [['A', 'un'], ['B', 'deux'], ['C', 'trois']], ['deux']],
+    ['a message announcing the move is shown on the next page', [['A', 'Championnat lancé', true]], ['Championnat lancé']],
+    ['no message of the page left stays', [['A', 'un'], ['A', 'deux']], [undefined]],
+  ])('%s', (_label, calls, expected) => {
+    for (const [p, text, acrossPages] of calls) {
+      page = p;
+      showSnack(text, { acrossPages });
+    }
+    keepSnacksOf('B');
     expect(shown()).toEqual(expected);
   });
 });

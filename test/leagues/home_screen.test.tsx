@@ -58,7 +58,7 @@ describe('HomeChampionshipsTab', () => {
     expect(screen.getByText('3/8 managers')).toBeTruthy();
     // u1 created L1, L3 and L4 but is a plain member of L2.
     expect(screen.getAllByText('ADMIN')).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('Bureau'));
+    fireEvent.press(screen.getByText('Bureau'));
     expect(leagueNav.push).toHaveBeenCalledWith('/home/leagues/L2');
   });
 

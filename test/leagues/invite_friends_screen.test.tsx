@@ -17,8 +17,9 @@ afterEach(() => jest.restoreAllMocks());
 
 test.each([
   [2, '2 copaings'],
-  [6, '6 copaings (cf. ton choix lors de la création)'],
-])('managers hint for %d', (n, text) => {
+  [4, '2 ou 4 copaings (4 au plus, cf. ton choix lors de la création)'],
+  [6, '2, 4 ou 6 copaings (6 au plus, cf. ton choix lors de la création)'],
+])('managers hint for %d: two are enough to launch', (n, text) => {
   expect(managersHint(n)).toBe(text);
 });
 
@@ -42,7 +43,7 @@ test('members, code, copy and share; a failing share sheet says so', async () =>
   expect(screen.getByText('joueur1')).toBeTruthy();
   expect(screen.getByText('Équipe 2')).toBeTruthy();
   expect(screen.getAllByText('ADMIN')).toHaveLength(1);
-  expect(screen.getByText('Pour lancer ce championnat, tu devras être 6 copaings (cf. ton choix lors de la création).')).toBeTruthy();
+  expect(screen.getByText('Pour lancer ce championnat, vous devrez être 2, 4 ou 6 copaings (6 au plus, cf. ton choix lors de la création).')).toBeTruthy();
   expect(screen.getByText('AB12C3')).toBeTruthy();
 
   fireEvent.press(screen.getByText("Copier le lien d'invitation"));

@@ -145,6 +145,14 @@ test('signed out, the join tap sends nothing and keeps the code for after the si
   expect(await screen.findByText('Les Potes du XV')).toBeTruthy();
   fireEvent.changeText(screen.getByPlaceholderText('Ex: Les Barbarians'), 'Les Gaillards');
   fireEvent.press(screen.getByText('Je rejoins mes copaings'));
+  // why the sign-in comes first, and that the invitation waits
+  expect(
+    await screen.findByText(
+      'Pour rejoindre « Les Potes du XV », connecte-toi ou crée ton compte. Ton invitation est gardée : tu reviendras ici juste après.',
+    ),
+  ).toBeTruthy();
+  expect(push).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Me connecter'));
   await waitFor(() => expect(push).toHaveBeenCalledWith('/login'));
   expect(requestsTo('/leagues/join')).toEqual([]);
   expect(await homeAfterSignIn()).toBe('/join/AB12C3');

@@ -99,6 +99,14 @@ describe('LaunchSettingsBody', () => {
     expect(screen.getByText(/Durée minimum pour garantir 6 tours d'enchères : 72 h\./)).toBeTruthy();
     expect(screen.getByLabelText('Lancer').props.accessibilityState.disabled).toBe(false);
     fireEvent.press(screen.getByLabelText('Lancer'));
+    // asked first, since a launch cannot be undone
+    expect(
+      await screen.findByText(
+        'Le mercato ouvrira le 11/01/2026 à 18h00 et fermera le 18/01/2026 à 18h00. Le lancement est définitif : les dates et la durée des tours ne pourront plus être changées.',
+      ),
+    ).toBeTruthy();
+    expect(requestsTo('/leagues/L1/launch')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Oui, lancer'));
     expect(await screen.findByText('🚀 Championnat lancé — bonne chance à tous !')).toBeTruthy();
     await flush();
     // Local 18:00 written in UTC: 17:00Z at UTC+1, 18:00Z at UTC.
@@ -113,6 +121,17 @@ describe('LaunchSettingsBody', () => {
     expect(logged.map(([, step]) => step)).toEqual(['mercato_configuration_ouverte', 'mercato_lancement_demarre', 'mercato_lancement_reussi']);
     expect(logged[1][2]).toEqual({ payload: { leagueId: 'L1', delaiMaxTourMinutes: 720 } });
     expect(leagueNav.back).toHaveBeenCalledWith('/home/leagues/L1');
+  });
+
+  test('"Annuler" in the launch question launches nothing and leaves the button usable', async () => {
+    renderScreen(<LaunchSettingsBody leagueId="L1" />);
+    fireEvent.press(screen.getByLabelText('Lancer'));
+    expect(await screen.findByText('Lancer le championnat ?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Annuler'));
+    await waitFor(() => expect(screen.getByLabelText('Lancer').props.accessibilityState.disabled).toBe(false));
+    await flush();
+    expect(requestsTo('/leagues/L1/launch')).toHaveLength(0);
+    expect(logged.map(([, step]) => step)).toEqual(['mercato_configuration_ouverte']);
   });
 
   test('the 24 h chip moves an end 100 h after the opening to 144 h', () => {
@@ -165,6 +184,7 @@ describe('LaunchSettingsBody', () => {
     server.use(jsonAnswer('post', '/leagues/L1/launch', body, status));
     renderScreen(<LaunchSettingsBody leagueId="L1" />);
     fireEvent.press(screen.getByLabelText('Lancer'));
+    fireEvent.press(await screen.findByText('Oui, lancer'));
     expect(await screen.findByText(reason)).toBeTruthy();
     await waitFor(() => expect(screen.getByLabelText('Lancer').props.accessibilityState.disabled).toBe(false));
     expect(logged.at(-1)).toEqual(['action', 'mercato_lancement_echec', { gravite: 'avertissement', payload: { leagueId: 'L1', status, raison: reason } }]);

@@ -182,9 +182,11 @@ describe('actions and button', () => {
     expect(leagueNav.push).toHaveBeenLastCalledWith('/home/leagues/L1/my-squad');
     expect(screen.getByText('@gégé du 64')).toBeTruthy();
     expect(screen.getByText('Créateur')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Les Gros Bras'));
+    // a member's card is named by what it shows
+    fireEvent.press(screen.getByRole('button', { name: /Les Gros Bras/ }));
     expect(leagueNav.push).toHaveBeenLastCalledWith('/home/managers/u2/profile?teamName=Les+Gros+Bras&username=g%C3%A9g%C3%A9+du+64');
-    expect(screen.queryByLabelText('Équipe 3')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Équipe 3/ })).toBeNull();
+    expect(screen.getByText('Équipe 3')).toBeTruthy();
   });
 
   test('a member avatar holds the first whole character of the team name', async () => {

@@ -1,14 +1,47 @@
 // Stands in for the sheet library under Jest: the content renders at once, and `close`
-// reports the sheet closed as the real one does once its animation ends.
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+// reports the sheet closed as the real one does once its animation ends. The parts the
+// screen reader meets (the sheet, its backdrop and handle) carry the names they are given.
+import { forwardRef, useImperativeHandle, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
-const BottomSheet = forwardRef<{ close(): void }, { children: ReactNode; onClose?: () => void }>(({ children, onClose }, ref) => {
-  useImperativeHandle(ref, () => ({ close: () => onClose?.() }), [onClose]);
-  return <View testID="bottom-sheet">{children}</View>;
-});
+interface PartProps {
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+}
+
+interface SheetProps extends PartProps {
+  children: ReactNode;
+  onClose?: () => void;
+  backdropComponent?: ComponentType<object>;
+  handleComponent?: ComponentType<object> | null;
+  backgroundComponent?: ComponentType<object> | null;
+}
+
+const BottomSheet = forwardRef<{ close(): void }, SheetProps>(
+  ({ children, onClose, accessibilityLabel, backdropComponent: Backdrop, handleComponent: Handle, backgroundComponent }, ref) => {
+    const Background = backgroundComponent === undefined ? DefaultBackground : backgroundComponent;
+    useImperativeHandle(ref, () => ({ close: () => onClose?.() }), [onClose]);
+    return (
+      <View testID="bottom-sheet" accessible accessibilityLabel={accessibilityLabel ?? 'Bottom Sheet'}>
+        {Backdrop ? <Backdrop /> : null}
+        {Background ? <Background /> : null}
+        {Handle ? <Handle /> : null}
+        {children}
+      </View>
+    );
+  },
+);
+
+const part = (englishLabel: string) =>
+  function Part({ accessibilityLabel, accessibilityHint }: PartProps) {
+    return <View accessible accessibilityLabel={accessibilityLabel ?? englishLabel} accessibilityHint={accessibilityHint} />;
+  };
+
+// The library's background, named in English whatever the sheet is given.
+const DefaultBackground = part('Bottom Sheet');
 
 export default BottomSheet;
 export const BottomSheetScrollView = ScrollView;
-export const BottomSheetBackdrop = () => null;
+export const BottomSheetBackdrop = part('Bottom sheet backdrop');
+export const BottomSheetHandle = part('Bottom sheet handle');
 export const useBottomSheet = () => ({ animatedPosition: { value: 0 }, close: () => {} });

@@ -6,6 +6,7 @@ import { fakePush } from '../../src/platform/push';
 import { appSettings } from '../../src/platform/app_settings';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { fcmService } from '../../src/services/fcm_service';
+import * as log from '../../src/services/mobile_log_service';
 import { NotificationsInboxScreen } from '../../src/screens/notifications_inbox_screen';
 import { InboxController } from '../../src/screens/notifications/inbox_controller';
 import {
@@ -183,6 +184,56 @@ describe('NotificationsInboxScreen', () => {
     expect(inboxQueries()).toHaveLength(1);
   });
 
+  test('a tap lowers the title\'s count; an informative item is marked read without opening anything', async () => {
+    answerInbox(() => [
+      item('a', { text: 'Action 1' }),
+      item('b', { text: 'Action 2' }),
+      item('i', { kind: 'info', text: 'Info 1' }),
+    ]);
+    renderScreen(<NotificationsInboxScreen />);
+    expect(await screen.findByText('Action 1')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    fireEvent.press(screen.getByText('Info 1'));
+    expect(screen.getByText('2')).toBeTruthy();
+    await waitFor(() => expect(seen.filter((r) => r.path === '/users/me/notifications/i/read')).toHaveLength(1));
+    await act(flush);
+    expect(router.go).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Action 1'));
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  test('"Vider infos" in the unread view deletes the informative items counted, not the read ones hidden', async () => {
+    answerInbox(() => [
+      item('r1', { kind: 'info', text: 'Info lue', readAt: '2026-01-01T10:00:00Z' }),
+      item('r2', { kind: 'info', text: 'Autre lue', readAt: '2026-01-01T10:00:00Z' }),
+      item('u', { kind: 'info', text: 'Info pas lue' }),
+      item('a', { text: 'Action' }),
+    ]);
+    renderScreen(<NotificationsInboxScreen />);
+    fireEvent.press(await screen.findByText('Vider infos'));
+    expect(await screen.findByText(/^Supprimer 1 notification informative \?/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Vider'));
+    await act(flush);
+    expect(screen.queryByText('Info pas lue')).toBeNull();
+    expect(queries.at(-1)!.get('ids')).toBe('u');
+    expect(screen.getByText('Action')).toBeTruthy();
+    expect(screen.getByText('1')).toBeTruthy();
+  });
+
+  test('dates follow the clock: a screen left open for days tells them again on the minute', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 10, 23, 40), advanceTimers: true });
+    try {
+      answerInbox(() => [item('a', { text: 'Tour fermé', createdAt: new Date(2026, 2, 10, 23, 30).toISOString() })]);
+      renderScreen(<NotificationsInboxScreen />);
+      expect(await screen.findByText('23:30')).toBeTruthy();
+      jest.setSystemTime(new Date(2026, 2, 13, 9, 0));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(screen.getByText('mar. 23:30')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('"Toutes": a read actionable item does not navigate; a failed read still opens the page', async () => {
     server.use(http.post(`${API}/users/me/notifications/:id/read`, () => HttpResponse.json({ error: 'x' }, { status: 500 })));
     answerInbox(() => [
@@ -336,13 +387,16 @@ describe('NotifPermCard', () => {
     expect(screen.queryByText('Notifications téléphone désactivées')).toBeNull();
   });
 
-  test('denied: the card, and "Réactiver" opens the app settings', async () => {
+  test('denied: the card, and "Réactiver" logs its event, then opens the app settings', async () => {
     const open = jest.spyOn(appSettings, 'open').mockResolvedValue(true);
+    const logged = jest.spyOn(log, 'mobileLog').mockResolvedValue();
     fakePush.permission = 'denied';
     answerInbox(() => []);
     renderScreen(<NotificationsInboxScreen />);
     expect(await screen.findByText('Notifications téléphone désactivées')).toBeTruthy();
     fireEvent.press(screen.getByText('Réactiver'));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(logged).toHaveBeenCalledWith('notif_technique', 'reglages_notifs_ouverts', { payload: { depuis: 'inbox' } });
+    expect(logged.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]);
   });
 });

@@ -94,11 +94,13 @@ test('a failed load shows its status and "Réessayer"', async () => {
   expect(await screen.findByText('Tours, attributions')).toBeTruthy();
 });
 
-test('the help sheet lists the steps and opens the app settings, then closes', async () => {
+test('the help sheet, its parts named in French, lists the steps and opens the app settings, then closes', async () => {
   const open = jest.spyOn(appSettings, 'open').mockRejectedValue(new Error('pas de réglages'));
   renderScreen(<NotificationPreferencesScreen />);
   fireEvent.press(await screen.findByText('Mes notifications ne marchent pas ?'));
   expect(await screen.findByText('Mes notifications ne marchent pas')).toBeTruthy();
+  for (const name of ['Panneau', 'Fermer le panneau', 'Poignée du panneau']) expect(screen.getByLabelText(name)).toBeTruthy();
+  expect(screen.queryByLabelText(/bottom sheet/i)).toBeNull();
   expect(screen.getByText("C'est une décision du constructeur, indépendante de Ruckmond.")).toBeTruthy();
   expect(screen.getByText('Auto-démarrage')).toBeTruthy();
   expect(screen.getByText('« Pas de restriction »', { exact: false })).toBeTruthy();

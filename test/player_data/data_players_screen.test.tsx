@@ -2,13 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _resetCurrentSelectionForTests } from '../../src/providers/player_provider';
+import { Player } from '../../src/models/player_models';
 import { DataPlayersScreen } from '../../src/screens/data_players_screen';
+import { _PlayerRow } from '../../src/screens/data_players/player_row';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn(), useBackToData: jest.fn() }));
+jest.mock('../../src/screens/data_players/data_nav', () => ({
+  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  openFromData: jest.fn(),
+  leaveToData: jest.fn(),
+  useBackToData: jest.fn(),
+}));
 
 setupFakeServer();
 
@@ -88,21 +95,39 @@ describe('search and filters', () => {
     expect(await screen.findByText('Poste')).toBeTruthy();
   });
 
-  test('the club sheet lists the server\'s clubs in its order and a choice filters by club', async () => {
+  test('the club sheet opens at once, alone, fills in the server\'s clubs in order, and keeps a position chosen before', async () => {
     catalogue();
+    let answerClubs = () => {};
+    const clubsAnswered = new Promise<void>((resolve) => (answerClubs = resolve));
     server.use(
       jsonAnswer('get', '/users/me/selections', selectionsJson([])),
-      jsonAnswer('get', '/players/clubs', ['RACING 92', 'AVIRON BAYONNAIS']),
+      http.get(`${API}/players/clubs`, async () => {
+        await clubsAnswered;
+        return HttpResponse.json(['RACING 92', 'AVIRON BAYONNAIS']);
+      }),
     );
     renderScreen(<DataPlayersScreen />);
     await screen.findByText('Antoine Dupont');
+    fireEvent.press(screen.getByText('Poste'));
+    fireEvent.press(await screen.findByText('Centres'));
+    await screen.findByText('Centres');
     fireEvent.press(screen.getByText('Club'));
+    // before the names come: the sheet and its first entry; more taps open nothing more
     expect(await screen.findByText('Tous les clubs')).toBeTruthy();
+    // the chip, then the sheet's title
+    fireEvent.press(screen.getAllByText('Club')[0]);
+    fireEvent.press(screen.getByText('Centres'));
+    await act(() => flush());
+    expect(screen.getAllByText('Tous les clubs')).toHaveLength(1);
+    expect(screen.queryByText('Tous les postes')).toBeNull();
+    answerClubs();
+    await screen.findByText('RACING 92');
     const names = screen.getAllByText(/^(RACING 92|AVIRON BAYONNAIS)$/).map((n) => n.props.children);
     expect(names).toEqual(['RACING 92', 'AVIRON BAYONNAIS']);
     fireEvent.press(screen.getByText('RACING 92'));
-    await waitFor(() => expect(catalogueQueries()).toContain('?club=RACING+92&status=all'));
+    await waitFor(() => expect(catalogueQueries()).toContain('?position=CENTRE&club=RACING+92&status=all'));
     expect(await screen.findByText('RACING 92')).toBeTruthy();
+    expect(screen.getByText('Centres')).toBeTruthy();
   });
 
   test('clubs that fail to load leave the sheet with its first entry only', async () => {
@@ -127,8 +152,11 @@ describe('rows', () => {
     ]);
     server.use(jsonAnswer('get', '/users/me/selections', selectionsJson([])));
     renderScreen(<DataPlayersScreen />);
-    expect(await screen.findByText('STADE TOULOUSAIN · Demi de mêlée · Blessé')).toBeTruthy();
-    expect(screen.getByText('STADE TOULOUSAIN · Demi de mêlée · RETIRED')).toBeTruthy();
+    // the club, the position and the status apart, so that a long club name gives way alone
+    expect(await screen.findByText(' · Blessé')).toBeTruthy();
+    expect(screen.getAllByText('STADE TOULOUSAIN')).toHaveLength(2);
+    expect(screen.getAllByText(' · Demi de mêlée')).toHaveLength(2);
+    expect(screen.getByText(' · RETIRED')).toBeTruthy();
     expect(screen.getByText('12.5')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
   });
@@ -156,6 +184,71 @@ describe('rows', () => {
     expect(screen.getByText('Ajouts → Sans titre')).toBeTruthy();
     expect(requestsTo('/users/me/selections/S1/players/P1')).toHaveLength(1);
     expect(await AsyncStorage.getItem('currentSelectionId')).toBe('S1');
+  });
+
+  test('a row reused for another player while an addition runs shows that player\'s own button', async () => {
+    await AsyncStorage.setItem('currentSelectionId', 'S1');
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1')])),
+      http.post(`${API}/users/me/selections/S1/players/P1`, async () => {
+        await answered;
+        return HttpResponse.json({});
+      }),
+    );
+    const [p1, p2] = ['P1', 'P2'].map((id) => Player.fromJson(catalogPlayerJson(id)));
+    const row = (player: Player) => <_PlayerRow player={player} inList={false} onTap={jest.fn()} mode="addToggle" />;
+    const view = renderScreen(row(p1));
+    await act(() => flush());
+    fireEvent.press(screen.getByLabelText('Ajouter'));
+    expect(screen.queryByLabelText('Ajouter')).toBeNull();
+    // the recycling list gives the same row component to another player
+    view.rerender(row(p2));
+    expect(screen.getByLabelText('Ajouter')).toBeTruthy();
+    view.rerender(row(p1));
+    expect(screen.queryByLabelText('Ajouter')).toBeNull();
+    answer();
+    await waitFor(() => expect(screen.getByLabelText('Ajouter')).toBeTruthy());
+    expect(requestsTo('/users/me/selections/S1/players/P1')).toHaveLength(1);
+  });
+
+  test('while a new filter loads, the previous rows stay dimmed and add nothing; the check icon removes', async () => {
+    await AsyncStorage.setItem('currentSelectionId', 'S1');
+    let answerSearch = () => {};
+    const searchAnswered = new Promise<void>((resolve) => (answerSearch = resolve));
+    server.use(
+      jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1', {}, [catalogPlayerJson('P2')])])),
+      http.get(`${API}/players`, async ({ request }) => {
+        if (!new URL(request.url).searchParams.has('search')) {
+          return HttpResponse.json([catalogPlayerJson('P1', { name: 'Antoine Dupont' }), catalogPlayerJson('P2', { name: 'Romain Ntamack' })]);
+        }
+        await searchAnswered;
+        return HttpResponse.json([catalogPlayerJson('P3', { name: 'Gaël Fickou' })]);
+      }),
+      jsonAnswer('post', '/users/me/selections/S1/players/P1', {}),
+      jsonAnswer('delete', '/users/me/selections/S1/players/P2', {}),
+    );
+    renderScreen(<DataPlayersScreen />);
+    await screen.findByText('Ajouts → Liste S1');
+    fireEvent.press(screen.getByLabelText('Rechercher'));
+    fireEvent.changeText(screen.getByPlaceholderText('Rechercher…'), 'fic');
+    await act(() => flush());
+    expect(screen.getByText('Antoine Dupont')).toBeTruthy();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Ajouter'));
+    fireEvent.press(screen.getByLabelText('Retirer'));
+    await act(() => flush());
+    expect(requestsTo('/users/me/selections/S1/players/P1')).toHaveLength(0);
+    expect(requestsTo('/users/me/selections/S1/players/P2')).toHaveLength(0);
+    answerSearch();
+    expect(await screen.findByText('Gaël Fickou')).toBeTruthy();
+    expect(screen.queryByText('Antoine Dupont')).toBeNull();
+    // back to the first answer, live again: its check icon takes the player out of the list
+    fireEvent.press(screen.getByLabelText('Fermer la recherche'));
+    await screen.findByText('Romain Ntamack');
+    fireEvent.press(screen.getByLabelText('Retirer'));
+    await waitFor(() => expect(requestsTo('/users/me/selections/S1/players/P2')).toHaveLength(1));
   });
 
   test('a refused addition shows the server text in a snack bar', async () => {

@@ -12,7 +12,12 @@ import { renderScreen } from '../render';
 
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useLocalSearchParams: () => mockParams }));
-jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn(), useBackToData: jest.fn() }));
+jest.mock('../../src/screens/data_players/data_nav', () => ({
+  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  openFromData: jest.fn(),
+  leaveToData: jest.fn(),
+  useBackToData: jest.fn(),
+}));
 
 setupFakeServer();
 
@@ -95,6 +100,9 @@ describe('player detail', () => {
 describe('comparator', () => {
   const players = ['A', 'B', 'C', 'D', 'E'].map((id) => catalogPlayerJson(id, { name: `Joueur ${id}` }));
 
+  // A check line is named by what it shows: the name, the club and position, the rating.
+  const tick = (id: string) => screen.getByRole('checkbox', { name: new RegExp(`^Joueur ${id}\\b`) });
+
   function lists() {
     server.use(
       jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1', {}, [players[0]!]), selectionJson('S2', { name: 'Cinq' }, players)])),
@@ -110,9 +118,9 @@ describe('comparator', () => {
     lists();
     renderScreen(<PlayerComparatorScreen />);
     expect(await screen.findByText('Liste : Cinq')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Joueur B'));
+    fireEvent.press(tick('B'));
     expect(screen.getByText('Coche au moins 2 joueurs ci-dessus.')).toBeTruthy();
-    for (const id of ['A', 'C', 'D', 'E']) fireEvent.press(screen.getByLabelText(`Joueur ${id}`));
+    for (const id of ['A', 'C', 'D', 'E']) fireEvent.press(tick(id));
     expect(snackStore.getState().current?.text).toBe('4 joueurs maximum');
     expect(screen.getByText('Coche 2 à 4 joueurs à comparer  ·  4/4')).toBeTruthy();
     expect(await screen.findByText('Stats saison')).toBeTruthy();
@@ -132,15 +140,50 @@ describe('comparator', () => {
     expect(await screen.findByText('Il faut au moins 2 joueurs dans cette liste pour comparer.')).toBeTruthy();
   });
 
+  test('one unavailable player among available ones brings the "Statut" row', async () => {
+    mockParams.selectionId = 'S2';
+    lists();
+    server.use(jsonAnswer('get', '/players/A', detailJson('A', { name: 'Joueur A', status: 'INJURED' })));
+    renderScreen(<PlayerComparatorScreen />);
+    expect(await screen.findByText('Liste : Cinq')).toBeTruthy();
+    for (const id of ['A', 'B', 'C']) fireEvent.press(tick(id));
+    expect(await screen.findByText('Statut')).toBeTruthy();
+    expect(screen.getByText('Blessé')).toBeTruthy();
+    expect(screen.getAllByText('—').length).toBeGreaterThanOrEqual(2);
+  });
+
+  test('a failed detail waits for the others: the spinner until every compared player has answered', async () => {
+    mockParams.selectionId = 'S2';
+    lists();
+    let answerD = () => {};
+    const dAnswered = new Promise<void>((resolve) => (answerD = resolve));
+    server.use(
+      jsonAnswer('get', '/players/C', { error: 'Joueur introuvable.' }, 404),
+      http.get(`${API}/players/D`, async () => {
+        await dAnswered;
+        return HttpResponse.json(detailJson('D', { name: 'Joueur D' }));
+      }),
+    );
+    renderScreen(<PlayerComparatorScreen />);
+    expect(await screen.findByText('Liste : Cinq')).toBeTruthy();
+    for (const id of ['C', 'D']) fireEvent.press(tick(id));
+    await waitFor(() => expect(requestsTo('/players/C')).toHaveLength(1));
+    await act(() => flush());
+    expect(screen.queryByText('Erreur : Joueur introuvable.')).toBeNull();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    answerD();
+    expect(await screen.findByText('Erreur : Joueur introuvable.')).toBeTruthy();
+  });
+
   test('without a list id, the current list is compared; a failed detail shows its error until unticked', async () => {
     await AsyncStorage.setItem('currentSelectionId', 'S2');
     lists();
     server.use(jsonAnswer('get', '/players/C', { error: 'Joueur introuvable.' }, 404));
     renderScreen(<PlayerComparatorScreen />);
     expect(await screen.findByText('Liste : Cinq')).toBeTruthy();
-    for (const id of ['A', 'B', 'C']) fireEvent.press(screen.getByLabelText(`Joueur ${id}`));
+    for (const id of ['A', 'B', 'C']) fireEvent.press(tick(id));
     expect(await screen.findByText('Erreur : Joueur introuvable.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Joueur C'));
+    fireEvent.press(tick('C'));
     expect(await screen.findByText('Stats saison')).toBeTruthy();
     await act(() => flush());
   });

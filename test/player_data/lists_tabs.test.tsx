@@ -5,11 +5,16 @@ import { _resetCurrentSelectionForTests } from '../../src/providers/player_provi
 import { openFromData } from '../../src/screens/data_players/data_nav';
 import { DataPlayersScreen } from '../../src/screens/data_players_screen';
 import { snackStore } from '../../src/widgets/snack_bar_host';
-import { catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
+import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({ openFromData: jest.fn(), leaveToData: jest.fn(), useBackToData: jest.fn() }));
+jest.mock('../../src/screens/data_players/data_nav', () => ({
+  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  openFromData: jest.fn(),
+  leaveToData: jest.fn(),
+  useBackToData: jest.fn(),
+}));
 
 setupFakeServer();
 
@@ -55,7 +60,15 @@ describe('"Ma liste"', () => {
     expect(await screen.findByText('2 joueurs  ·  0 bonus')).toBeTruthy();
     expect(screen.getByText('2e ligne (2)')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Comparer'));
-    expect(openFromData).toHaveBeenCalledWith('/home/players/compare?selectionId=S1');
+    expect(openFromData).toHaveBeenCalledWith('/data/players/compare?selectionId=S1');
+  });
+
+  test('a list holding only bonuses shows them, not "Ta liste est vide."', async () => {
+    server.use(jsonAnswer('get', '/users/me/selections', selectionsJson([selectionJson('S1', { nbBonuses: 1 }, [], [bonusItemJson('FOURCHETTE')])])));
+    await openTab('Ma liste');
+    expect(await screen.findByText('30 balles')).toBeTruthy();
+    expect(screen.queryByText(/^Ta liste est vide\./)).toBeNull();
+    expect(screen.getByLabelText('Retirer')).toBeTruthy();
   });
 
   test('an empty list says how to fill it; no list at all offers one button that creates it', async () => {

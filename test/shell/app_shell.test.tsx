@@ -1,17 +1,20 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AuthState } from '../../src/models/auth_models';
 import { League } from '../../src/models/league_models';
 import { leagueDetailProvider } from '../../src/providers/league_provider';
+import { Player } from '../../src/models/player_models';
+import { fakePush } from '../../src/platform/push';
 import { authProvider } from '../../src/providers/auth_provider';
 import { activeLeagueForBarProvider } from '../../src/providers/bottom_nav_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
 import { AppShellScreen } from '../../src/screens/app_shell_screen';
+import { openPlayer } from '../../src/screens/data_players/my_list_tab';
 import { HomeStackLayout } from '../../src/screens/home_stack_layout';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { expoAppRouter } from '../../src/services/expo_app_router';
@@ -20,6 +23,9 @@ import { _initialsFor } from '../../src/utils/initials';
 import { theme } from '../../src/widgets/theme';
 import { completeUser, installAuth, signedInAs } from '../fixtures/auth';
 import { leagueJson } from '../fixtures/leagues';
+import { catalogPlayerJson } from '../fixtures/player_data';
+
+const dataPlayer = Player.fromJson(catalogPlayerJson('P1'));
 
 const page = (text: string) => () => <Text>{text}</Text>;
 
@@ -34,9 +40,12 @@ function shellTree(wrap: (children: ReactNode) => ReactNode) {
     '(shell)/home/leagues/[id]/index': page('Page du championnat'),
     '(shell)/home/leagues/[id]/mercato': page('Page du mercato'),
     '(shell)/actu': page('Page actu'),
-    '(shell)/data': page('Page data'),
+    '(shell)/data/_layout': { default: HomeStackLayout, unstable_settings: { initialRouteName: 'index' } },
+    '(shell)/data/index': () => <Pressable onPress={() => openPlayer(dataPlayer)}><Text>Page data</Text></Pressable>,
+    '(shell)/data/players/[playerId]': page('Fiche du joueur'),
     '(shell)/shop': page('Page boutique'),
     '(shell)/notifs': page('Page notifs'),
+    '(shell)/home/leagues/[id]/notifications': page('Notifs du championnat'),
   };
 }
 
@@ -114,6 +123,19 @@ test('the reduced bar of a championship before its matchdays: its one tab goes h
   expect(ecranOuvert()).toEqual([{ via: 'bottom_nav_reduit', route: '/home' }]);
 });
 
+test('a player page opened from Data stays in the Data branch, not in the championships one', () => {
+  const r = openShell('/data');
+  act(() => fireEvent.press(screen.getByText('Page data')));
+  expect(screen.getByText('Fiche du joueur')).toBeTruthy();
+  expect(r.getPathname()).toBe('/data/players/P1');
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+  expect(screen.getByText('Liste des championnats')).toBeTruthy();
+  expect(screen.queryByText('Fiche du joueur')).toBeNull();
+  act(() => fireEvent.press(screen.getByRole('tab', { name: 'Data' })));
+  expect(r.getPathname()).toBe('/data/players/P1');
+  expect(screen.getByRole('tab', { name: 'Data' }).props.accessibilityState.selected).toBe(true);
+});
+
 test('the disc opens the account page', () => {
   const r = openShell('/home');
   act(() => fireEvent.press(screen.getByLabelText('Mon compte')));
@@ -132,13 +154,15 @@ describe('notifications badge', () => {
   test.each([
     [3, '3'],
     [9, '9'],
+    [10, '9+'],
     [12, '9+'],
     [0, null],
   ])('%i unread: %s', (count, shown) => {
     openShell('/home', signedInAs(), count);
-    const pill = screen.queryByLabelText(`${count} notifications non lues`);
-    if (shown === null) expect(pill).toBeNull();
-    else expect(pill).toHaveTextContent(shown);
+    // the tab is named by what it shows, the badge then the label, and then the count
+    const tab = screen.getByRole('tab', { name: shown === null ? 'Notifs' : `${shown} Notifs, ${count} notifications non lues` });
+    if (shown === null) expect(within(tab).queryByText(/\d/, { includeHiddenElements: true })).toBeNull();
+    else expect(within(tab).getByText(shown, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a failed count shows no badge', async () => {
@@ -146,7 +170,23 @@ describe('notifications badge', () => {
     await act(async () => {
       await r.client.prefetchQuery({ queryKey: ['unreadActionableCount'], queryFn: () => Promise.reject(new Error('réseau')) });
     });
-    expect(screen.queryByLabelText(/notifications non lues/)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Notifs' })).toBeTruthy();
+  });
+
+  test.each<[string, string, () => void]>([
+    ['the inbox tab is left', '/notifs', () => fireEvent.press(screen.getByRole('tab', { name: 'Actu' }))],
+    ['a championship is left', '/home/leagues/L1/mercato', () => fireEvent.press(screen.getByRole('tab', { name: 'Data' }))],
+    ['a championship\'s inbox is closed', '/home/leagues/L1/notifications', () => appRouterRef.router?.push('/home/leagues/L1')],
+    [
+      'a notification arrives',
+      '/home',
+      () => fakePush.deliver({ messageId: 'm1', title: 'Tour fermé', body: null, data: { templateKey: 'n22_tour_ferme' } }),
+    ],
+  ])('is recounted at once when %s', (_name, url, move) => {
+    const r = openShell(url);
+    const invalidate = jest.spyOn(r.client, 'invalidateQueries');
+    act(move);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['unreadActionableCount'] });
   });
 
   test('is recounted every 60 seconds while the shell exists', () => {

@@ -214,3 +214,15 @@ test('over the blocking update page, no snack bar shows', async () => {
   act(() => appVersionService.store.setState({ info: DEFAULT_VERSION_INFO }));
   jest.restoreAllMocks();
 });
+
+test('a snack bar stays with the page that showed it', async () => {
+  installAuth(signedOut);
+  const r = open('/login');
+  await landsOn(r, '/login');
+  await settle();
+  act(() => showSnack('Identifiants invalides'));
+  expect(await screen.findByText('Identifiants invalides')).toBeTruthy();
+  act(() => router.push('/forgot-password'));
+  await landsOn(r, '/forgot-password');
+  await waitFor(() => expect(screen.queryByText('Identifiants invalides')).toBeNull());
+});

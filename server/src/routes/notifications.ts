@@ -16,6 +16,21 @@ const inboxQuery = z.object({
   leagueId: leagueIdSchema.optional(),
 });
 const leagueQuery = z.object({ leagueId: leagueIdSchema.optional() });
+const NOTIFICATION_IDS_MAX = 200;
+const clearQuery = leagueQuery.extend({
+  // The items the user was shown and asked to delete, comma-separated: only those go.
+  ids: z
+    .string({ error: 'Champ « ids » : des identifiants séparés par des virgules sont attendus.' })
+    .max(NOTIFICATION_IDS_MAX * 65, { error: 'Trop de notifications à la fois.' })
+    .optional()
+    .transform((v) => (v === undefined ? undefined : v.split(',').filter((id) => id !== '')))
+    .pipe(
+      z
+        .array(z.string().max(64, { error: 'Champ « ids » : identifiant invalide.' }))
+        .max(NOTIFICATION_IDS_MAX, { error: 'Trop de notifications à la fois.' })
+        .optional(),
+    ),
+});
 const notificationParams = z.object({ id: z.string().min(1).max(64, { error: NOTIFICATION_NOT_FOUND }) });
 
 const channel = (name: string) => z.boolean({ error: `Champ « ${name} » : un booléen (true ou false) est attendu.` });
@@ -61,10 +76,11 @@ export const routes = defineRoutes('notifications', (app, ctx) => {
     return { item: markRead(ctx.db, userId(request), id, ctx.clock.now()) };
   });
 
-  // Informative items only: those that call for a look stay until they are read.
+  // Informative items only: those that call for a look stay until they are read. With
+  // "ids", only those of them (the ones the user saw counted), else all of the championship.
   app.delete('/users/me/notifications/info', auth, async (request) => {
-    const { leagueId } = parse(leagueQuery, request.query);
-    return { deleted: clearInfoItems(ctx.db, userId(request), leagueId) };
+    const { leagueId, ids } = parse(clearQuery, request.query);
+    return { deleted: clearInfoItems(ctx.db, userId(request), { leagueId, ids }) };
   });
 
   app.get('/users/me/notification-preferences', auth, async (request) => ({

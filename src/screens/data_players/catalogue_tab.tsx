@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { keepPreviousData, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { memo, useCallback } from 'react';
+import { keepPreviousData } from '@tanstack/react-query';
+import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -13,9 +13,10 @@ import {
   playerCatalogProvider,
   playerClubsProvider,
 } from '../../providers/player_provider';
+import { useBusyGuard } from '../../utils/use_busy_guard';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
-import { pickFromSheet, type Picked } from './picker_sheet';
+import { pickFromSheet, type Picked, type PickerEntry } from './picker_sheet';
 import { _PlayerRow } from './player_row';
 import { _LoadError } from './error_state';
 
@@ -41,52 +42,60 @@ const _FilterChip = memo(({ label, active, onPress }: { label: string; active: b
   </TouchableRipple>
 ));
 
-/** The club sheet lists what the server knows; nothing while that loads or failed. */
-async function pickClub(client: QueryClient): Promise<Picked<string | null>> {
-  let clubs: readonly string[] = [];
-  try {
-    clubs = await client.ensureQueryData(playerClubsProvider());
-  } catch {
-    // no entries but "Tous les clubs"
-  }
-  return pickFromSheet('Club', 'Tous les clubs', clubs.map((c) => ({ label: c, value: c })));
+/** The club sheet opens at once with its first entry; the server's names fill in when
+ * they arrive, and none come while they load or when they failed. */
+function useClubEntries(): readonly PickerEntry<string>[] {
+  const clubs = useAsyncValue(playerClubsProvider());
+  return useMemo(() => (clubs.data ?? []).map((c) => ({ label: c, value: c })), [clubs.data]);
 }
 
-const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange: (choice: CatalogueChoice) => void }) => {
-  const client = useQueryClient();
+type ChoiceUpdate = (update: (choice: CatalogueChoice) => CatalogueChoice) => void;
+
+export const NO_CHOICE: CatalogueChoice = { position: null, club: null, ratingMin: null };
+
+const _Filters = memo(({ choice, onChange }: { choice: CatalogueChoice; onChange: ChoiceUpdate }) => {
+  // One sheet at a time; its answer goes into the filter as it is then, not as it was
+  // when the sheet opened.
+  const { run } = useBusyGuard();
   const { position, club, ratingMin } = choice;
-  const pickPosition = async () => {
-    const picked = await pickFromSheet(
-      'Poste',
-      'Tous les postes',
-      POSITION_ORDER.map((code) => ({ label: positionPluralLabel(code), value: code as string })),
+  const pick = <T,>(sheet: () => Promise<Picked<T | null>>, apply: (c: CatalogueChoice, value: T | null) => CatalogueChoice) =>
+    void run(async () => {
+      const picked = await sheet();
+      if (picked) onChange((c) => apply(c, picked.value));
+    });
+  const pickPosition = () =>
+    pick(
+      () =>
+        pickFromSheet(
+          'Poste',
+          'Tous les postes',
+          POSITION_ORDER.map((code) => ({ label: positionPluralLabel(code), value: code as string })),
+        ),
+      (c, value) => ({ ...c, position: value }),
     );
-    if (picked) onChange({ ...choice, position: picked.value });
-  };
-  const chooseClub = async () => {
-    const picked = await pickClub(client);
-    if (picked) onChange({ ...choice, club: picked.value });
-  };
-  const pickRating = async () => {
-    const picked = await pickFromSheet(
-      'Cote minimale',
-      'Pas de minimum',
-      RATING_MINIMUMS.map((n) => ({ label: `Cote ≥ ${n}`, value: n as number })),
+  const chooseClub = () => pick(() => pickFromSheet('Club', 'Tous les clubs', useClubEntries), (c, value) => ({ ...c, club: value }));
+  const pickRating = () =>
+    pick(
+      () =>
+        pickFromSheet(
+          'Cote minimale',
+          'Pas de minimum',
+          RATING_MINIMUMS.map((n) => ({ label: `Cote ≥ ${n}`, value: n as number })),
+        ),
+      (c, value) => ({ ...c, ratingMin: value }),
     );
-    if (picked) onChange({ ...choice, ratingMin: picked.value });
-  };
   const anySet = position !== null || club !== null || ratingMin !== null;
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.filtersBar} contentContainerStyle={styles.filters}>
-      <_FilterChip label={position !== null ? positionPluralLabel(position) : 'Poste'} active={position !== null} onPress={() => void pickPosition()} />
-      <_FilterChip label={club ?? 'Club'} active={club !== null} onPress={() => void chooseClub()} />
+      <_FilterChip label={position !== null ? positionPluralLabel(position) : 'Poste'} active={position !== null} onPress={pickPosition} />
+      <_FilterChip label={club ?? 'Club'} active={club !== null} onPress={chooseClub} />
       <_FilterChip
         label={ratingMin !== null ? `Cote ≥ ${_formatRating(ratingMin)}` : 'Cote min'}
         active={ratingMin !== null}
-        onPress={() => void pickRating()}
+        onPress={pickRating}
       />
       {anySet ? (
-        <Button compact textColor={colors.accentText} onPress={() => onChange({ position: null, club: null, ratingMin: null })}>
+        <Button compact textColor={colors.accentText} onPress={() => onChange(() => NO_CHOICE)}>
           Reset
         </Button>
       ) : null}
@@ -104,25 +113,37 @@ export const _AddsTo = memo(() => {
 const keyOf = (p: Player) => p.id;
 
 const _PlayerList = memo(({ filters, onOpen }: { filters: PlayerCatalogFilters; onOpen: (p: Player) => void }) => {
-  // The previous answer stays on screen while a new filter loads, so typing never blanks the list.
+  // The previous answer stays on screen while a new filter loads, so typing never blanks the
+  // list; its rows are dimmed and do nothing meanwhile, so that no player outside the new
+  // filter is added or opened.
   const players = useAsyncValue({ ...playerCatalogProvider(filters), placeholderData: keepPreviousData });
+  const stale = players.placeholder;
   const inList = currentSelectionPlayerIdsProvider.use();
   const renderItem: ListRenderItem<Player> = useCallback(
-    ({ item }) => <_PlayerRow player={item} inList={inList.has(item.id)} onTap={onOpen} mode="addToggle" />,
-    [inList, onOpen],
+    ({ item }) => <_PlayerRow player={item} inList={inList.has(item.id)} onTap={onOpen} mode="addToggle" inert={stale} />,
+    [inList, onOpen, stale],
   );
   if (players.status === 'loading') return <ActivityIndicator accessibilityLabel="Chargement" style={styles.centred} color={colors.accent} />;
   if (players.status === 'error') return <_LoadError error={players.error} onRetry={players.refetch} />;
-  if (players.data.length === 0) return <Text style={styles.message}>Aucun joueur ne correspond à ces filtres.</Text>;
+  if (players.data.length === 0 && !stale) return <Text style={styles.message}>Aucun joueur ne correspond à ces filtres.</Text>;
   return (
-    <FlashList data={players.data} renderItem={renderItem} keyExtractor={keyOf} extraData={inList} keyboardShouldPersistTaps="handled" />
+    <View style={styles.tab}>
+      {stale ? <ActivityIndicator accessibilityLabel="Chargement" size={18} style={styles.staleSpinner} color={colors.accent} /> : null}
+      <FlashList
+        data={players.data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={renderItem}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 });
 
 interface Props {
   filters: PlayerCatalogFilters;
   choice: CatalogueChoice;
-  onChoiceChange: (choice: CatalogueChoice) => void;
+  onChoiceChange: ChoiceUpdate;
   onOpen: (player: Player) => void;
 }
 
@@ -153,4 +174,5 @@ const styles = StyleSheet.create({
   chipInner: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8, paddingVertical: 6, gap: 2 },
   chipText: { color: colors.offWhite, fontSize: 13, fontFamily: fontFamilies.medium },
   chipTextActive: { color: colors.white },
+  staleSpinner: { position: 'absolute', top: 8, alignSelf: 'center', zIndex: 1 },
 });

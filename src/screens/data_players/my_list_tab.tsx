@@ -8,7 +8,7 @@ import type { Player, Selection, SelectionsData } from '../../models/player_mode
 import { useAsyncValue } from '../../providers/async_value';
 import { createSelection, currentSelectionProvider, selectionsProvider } from '../../providers/player_provider';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { openFromData } from './data_nav';
+import { compareHref, openFromData, playerHref } from './data_nav';
 import { showAlert, showUnexpected } from './alerts';
 import { _BonusRowCompact } from './bonus_rows';
 import { tabStyles } from './catalogue_tab';
@@ -18,9 +18,7 @@ import { _PlayerRow } from './player_row';
 import { useBusy } from './use_busy';
 import { _LoadError } from './error_state';
 
-export const compareHref = (selectionId: string) => `/home/players/compare?selectionId=${encodeURIComponent(selectionId)}`;
-
-export const openPlayer = (p: Player) => openFromData(`/home/players/${encodeURIComponent(p.id)}`);
+export const openPlayer = (p: Player) => openFromData(playerHref(p.id));
 
 /** The list's players by position group, in the canonical order; unknown groups are left out. */
 export function groupByPosition(players: readonly Player[]): { code: string; players: Player[] }[] {

@@ -13,13 +13,12 @@ import {
   selectionsProvider,
 } from '../../providers/player_provider';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { openFromData } from './data_nav';
+import { compareHref, openFromData } from './data_nav';
 import { confirm } from '../mercato/confirm_dialog';
 import { showAlert, showUnexpected } from './alerts';
 import { tabStyles } from './catalogue_tab';
 import { _formatRating } from './data_format';
 import { renameFlow } from './list_commands';
-import { compareHref } from './my_list_tab';
 import { useBusy } from './use_busy';
 import { _LoadError } from './error_state';
 

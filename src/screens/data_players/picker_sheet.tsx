@@ -13,14 +13,18 @@ export interface PickerEntry<T> {
 /** What a sheet gave: the chosen value, or null when it was closed without a choice. */
 export type Picked<T> = { readonly value: T } | null;
 
+/** The entries of a sheet: fixed, or a hook whose entries fill in while the sheet shows. */
+export type SheetEntries<T> = readonly PickerEntry<T>[] | (() => readonly PickerEntry<T>[]);
+
 interface Props<T> {
   title: string;
   clearLabel: string;
-  entries: readonly PickerEntry<T>[];
+  useEntries: () => readonly PickerEntry<T>[];
   close: (answer: Picked<T | null>) => void;
 }
 
-function PickerSheet<T>({ title, clearLabel, entries, close }: Props<T>) {
+function PickerSheet<T>({ title, clearLabel, useEntries, close }: Props<T>) {
+  const entries = useEntries();
   return (
     <Portal>
       <Modal visible onDismiss={() => close(null)} style={styles.modal} contentContainerStyle={styles.sheet}>
@@ -45,9 +49,10 @@ function PickerSheet<T>({ title, clearLabel, entries, close }: Props<T>) {
 const _PickerSheet = memo(PickerSheet) as typeof PickerSheet;
 
 /** A sheet of choices from the bottom of the screen, whose first entry clears the filter. */
-export function pickFromSheet<T>(title: string, clearLabel: string, entries: readonly PickerEntry<T>[]): Promise<Picked<T | null>> {
+export function pickFromSheet<T>(title: string, clearLabel: string, entries: SheetEntries<T>): Promise<Picked<T | null>> {
+  const useEntries = typeof entries === 'function' ? entries : () => entries;
   return showDialog<Picked<T | null>>((close) => (
-    <_PickerSheet title={title} clearLabel={clearLabel} entries={entries} close={close} />
+    <_PickerSheet title={title} clearLabel={clearLabel} useEntries={useEntries} close={close} />
   ));
 }
 

@@ -13,7 +13,7 @@ import {
 import { colors, fontFamilies } from '../../widgets/theme';
 import { showAlert, showUnexpected } from './alerts';
 import { _formatRating, statusLabel } from './data_format';
-import { useBusy } from './use_busy';
+import { useBusyFor } from './use_busy';
 
 export type PlayerRowMode = 'addToggle' | 'deleteBtn';
 
@@ -24,12 +24,14 @@ interface Props {
   mode: PlayerRowMode;
   /** In `deleteBtn` mode: the list the row belongs to. */
   listId?: string;
+  /** A row of an answer being replaced: dimmed, and neither it nor its button does anything. */
+  inert?: boolean;
 }
 
 /** A player of the catalogue or of a list, with its add or remove button. */
-export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) => {
+export const _PlayerRow = memo(({ player, inList, onTap, mode, listId, inert = false }: Props) => {
   const client = useQueryClient();
-  const [busy, run] = useBusy(showUnexpected);
+  const [busy, run] = useBusyFor(`player:${listId ?? ''}:${player.id}`, showUnexpected);
   const status = statusLabel(player.status);
 
   const add = () =>
@@ -46,15 +48,24 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
   return (
     // The row's own button and its action stand side by side: a button within a button
     // cannot be reached by screen readers or the keyboard.
-    <View style={styles.row}>
-      <Pressable style={styles.main} onPress={() => onTap(player)} accessibilityRole="button" accessibilityLabel={player.name}>
+    <View style={[styles.row, inert && styles.inert]}>
+      {/* Named by what it shows, so that what is seen can be said to voice control. */}
+      <Pressable style={styles.main} onPress={() => onTap(player)} accessibilityRole="button" disabled={inert}>
         <View style={styles.identity}>
           <Text style={[styles.name, status !== null && styles.greyed]} numberOfLines={1}>
             {player.name}
           </Text>
-          <Text style={styles.sub} numberOfLines={1}>
-            {`${player.club} · ${player.positionLabel}${status !== null ? ` · ${status}` : ''}`}
-          </Text>
+          {/* A long club name gives way first, then the position: the status always shows.
+              The separators begin with a no-break space, which a new box does not drop. */}
+          <View style={styles.subLine}>
+            <Text style={[styles.sub, styles.club]} numberOfLines={1}>
+              {player.club}
+            </Text>
+            <Text style={[styles.sub, styles.position]} numberOfLines={1}>
+              {`\u00a0· ${player.positionLabel}`}
+            </Text>
+            {status !== null ? <Text style={[styles.sub, styles.status]} numberOfLines={1}>{`\u00a0· ${status}`}</Text> : null}
+          </View>
         </View>
         <Text style={styles.rating}>{_formatRating(player.rating)}</Text>
       </Pressable>
@@ -62,14 +73,14 @@ export const _PlayerRow = memo(({ player, inList, onTap, mode, listId }: Props) 
         busy ? (
           <ActivityIndicator size={18} color={colors.accent} style={styles.spinner} accessibilityLabel="Retirer" />
         ) : (
-          <IconButton icon="delete-outline" iconColor={colors.muted} onPress={remove} accessibilityLabel="Retirer" />
+          <IconButton icon="delete-outline" iconColor={colors.muted} onPress={remove} accessibilityLabel="Retirer" disabled={inert} />
         )
       ) : busy ? (
         <ActivityIndicator accessibilityLabel="Chargement" size={18} color={colors.accent} style={styles.spinner} />
       ) : inList ? (
-        <IconButton icon="check-circle" iconColor={colors.positive} onPress={remove} accessibilityLabel="Retirer" />
+        <IconButton icon="check-circle" iconColor={colors.positive} onPress={remove} accessibilityLabel="Retirer" disabled={inert} />
       ) : (
-        <IconButton icon="plus-circle-outline" iconColor={colors.offWhite} onPress={add} accessibilityLabel="Ajouter" />
+        <IconButton icon="plus-circle-outline" iconColor={colors.offWhite} onPress={add} accessibilityLabel="Ajouter" disabled={inert} />
       )}
     </View>
   );
@@ -91,7 +102,12 @@ export const rowStyles = StyleSheet.create({
   // players out of play: dimmed, yet readable (4.5:1 on the navy page)
   greyed: { color: colors.muted },
   sub: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  subLine: { flexDirection: 'row' },
+  club: { flexShrink: 4 },
+  position: { flexShrink: 1 },
+  status: { flexShrink: 0 },
   rating: { color: colors.accentText, fontFamily: fontFamilies.bold, fontSize: 16, marginHorizontal: 8 },
   spinner: { width: 48, height: 48 },
+  inert: { opacity: 0.5 },
 });
 const styles = rowStyles;

@@ -112,7 +112,6 @@ export const _LeagueCard = memo(({ league, userId, hidden, onChanged, mounted }:
       <Pressable
         style={styles.cardMain}
         accessibilityRole="button"
-        accessibilityLabel={league.name}
         onPress={() => leagueNav.push(`/home/leagues/${league.id}`)}
       >
         <Image

@@ -16,7 +16,6 @@ const _SquadCard = memo(({ leagueId, item }: { leagueId: string; item: LeagueSqu
   <Pressable
     style={styles.card}
     accessibilityRole="button"
-    accessibilityLabel={item.teamName}
     onPress={() => leagueNav.push(`/home/leagues/${leagueId}/managers/${item.leagueMemberId}/squad`)}
   >
     <View style={[styles.dot, { backgroundColor: squadDotColor(item) }]} />

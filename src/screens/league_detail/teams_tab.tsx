@@ -50,7 +50,6 @@ const _MemberCard = memo(({ member, validated }: { member: LeagueMember; validat
     <Pressable
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={member.teamName}
       onPress={() => leagueNav.push(managerProfilePath(userId, member.teamName, member.username))}
     >
       {content}

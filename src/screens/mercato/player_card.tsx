@@ -36,7 +36,7 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
 
   return (
     <View style={inBasket ? styles.cardInBasket : styles.card}>
-      <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button" accessibilityLabel={`Fiche de ${player.name}`}>
+      <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button">
         <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>

@@ -99,22 +99,28 @@ export class InboxController {
     return this.state.items.filter((i) => i.kind === 'info').length;
   }
 
-  /** Deletes the informative items once `confirm` (given their number) says yes. */
+  /** Deletes the informative items shown once `confirm` (given their number) says yes:
+   * exactly those, so that the dialog's count is what goes (not, say, the read ones that
+   * the "Non-lues" view hides). */
   async clearInfos(confirm: (n: number) => Promise<boolean>): Promise<ClearOutcome> {
-    const n = this.infoCount();
-    if (n === 0 || this.state.clearing) return 'nothing';
+    const shown = this.state.items.filter((i) => i.kind === 'info');
+    if (shown.length === 0 || this.state.clearing) return 'nothing';
     this._set({ clearing: true });
     try {
-      if (!(await confirm(n))) return 'cancelled';
+      if (!(await confirm(shown.length))) return 'cancelled';
       try {
-        await clearInfoNotifications(clearScope(this.leagueId, this.state.leagueFilter));
+        await clearInfoNotifications(
+          clearScope(this.leagueId, this.state.leagueFilter),
+          shown.map((i) => i.id),
+        );
       } catch (e) {
         return { failedWith: statusOf(e) };
       }
       // The count shown is of unread items: read ones leave it as it is.
+      const gone = new Set(shown.map((i) => i.id));
       this._set((s) => {
-        const unreadRemoved = s.items.filter((i) => i.kind === 'info' && i.readAt === null).length;
-        return { items: s.items.filter((i) => i.kind !== 'info'), unreadCount: Math.max(0, s.unreadCount - unreadRemoved) };
+        const unreadRemoved = shown.filter((i) => i.readAt === null).length;
+        return { items: s.items.filter((i) => !gone.has(i.id)), unreadCount: Math.max(0, s.unreadCount - unreadRemoved) };
       });
       return 'cleared';
     } finally {

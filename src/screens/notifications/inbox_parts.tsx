@@ -1,11 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useMemo } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { InboxItem } from '../../models/notification_models';
 import { colors, fontFamilies } from '../../widgets/theme';
-import { _categoryLabel, _formattedDate } from './inbox_logic';
+import { useTileDate } from './inbox_clock';
+import { _categoryLabel } from './inbox_logic';
 
 export const _ErrorView = memo(({ text, onRetry }: { text: string; onRetry: () => void }) => (
   <View style={styles.centre}>
@@ -42,7 +43,7 @@ const _KindBadge = memo(({ kind }: { kind: InboxItem['kind'] }) => (
 
 export const _NotifTile = memo(({ item, onPress }: { item: InboxItem; onPress: (item: InboxItem) => void }) => {
   const unread = item.readAt === null;
-  const date = useMemo(() => _formattedDate(item.createdAt, new Date()), [item.createdAt]);
+  const date = useTileDate(item.createdAt);
   const frame = unread ? (item.kind === 'actionable' ? styles.unreadActionable : styles.unreadInfo) : styles.read;
   return (
     <Pressable style={[styles.tile, frame]} onPress={() => onPress(item)} accessibilityRole="button">

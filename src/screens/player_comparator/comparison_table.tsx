@@ -92,9 +92,12 @@ const _Table = memo(({ details }: { details: readonly PlayerDetail[] }) => {
 /** The compared players side by side, in ticking order, each fetched by id. */
 export const _ComparisonTable = memo(({ ids }: { ids: readonly string[] }) => {
   const results = useQueries({ queries: ids.map((id) => playerDetailProvider(id)) });
-  const failed = results.find((r) => r.status === 'error' && !r.isFetching);
+  // A failure is told once every compared player has answered, not while others still load.
+  if (results.some((r) => r.status === 'pending' || (r.status === 'error' && r.isFetching))) {
+    return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
+  }
+  const failed = results.find((r) => r.status === 'error');
   if (failed) return <_LoadError error={failed.error} onRetry={failed.refetch} />;
-  if (results.some((r) => r.data === undefined)) return <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   return <_Table details={results.map((r) => r.data!)} />;
 });
 

@@ -17,6 +17,7 @@ import {
 } from '../../providers/bottom_nav_provider';
 import { unreadActionableCountProvider } from '../../providers/notifications_provider';
 import { unreadBadge } from '../league_detail/detail_flags';
+import { useTabNames } from '../notifications/tab_name';
 import { mobileLog } from '../../services/mobile_log_service';
 import { _LiveSideMessage } from '../../widgets/live_side_message';
 import { colors, fontFamilies } from '../../widgets/theme';
@@ -56,8 +57,10 @@ export const _NotifsTabIcon = memo(({ color }: { color: string }) => {
     <View>
       <MaterialCommunityIcons name="bell-outline" size={24} color={color} />
       {badge ? (
-        <View style={styles.pill} accessibilityLabel={`${n} notifications non lues`}>
-          <Text style={styles.pillText}>{badge}</Text>
+        // Told in the tab's name (`useTabNames`), not a second time. A hair space after the
+        // count keeps it a word apart from the label in the text the tab shows.
+        <View style={styles.pill} aria-hidden>
+          <Text style={styles.pillText}>{`${badge}\u200a`}</Text>
         </View>
       ) : null}
     </View>
@@ -77,6 +80,7 @@ const _FullBar = memo(
     const position = items.findIndex((i) => i.index === shell.currentBranch);
     const selected = position >= 0 ? position : 0;
     const narrow = useWindowDimensions().width < NARROW_BAR_WIDTH;
+    const tabName = useTabNames();
     return (
       <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
         {items.map((item, i) => {
@@ -86,7 +90,7 @@ const _FullBar = memo(
               key={item.index}
               style={styles.item}
               accessibilityRole="tab"
-              accessibilityLabel={item.label}
+              accessibilityLabel={tabName(item)}
               aria-selected={active}
               onPress={() => {
                 void mobileLog('cycle_de_vie', 'ecran_ouvert', { payload: { via: 'bottom_nav', route: item.path } });

@@ -94,10 +94,20 @@ export function markRead(db: Db, userId: string, id: string, now: Date): InboxIt
   });
 }
 
-/** Deletes the user's informative items, read or not (of one championship when given); actionable ones stay. */
-export function clearInfoItems(db: Db, userId: string, leagueId?: string): number {
+/** Deletes the user's informative items, read or not (of one championship when given; only
+ * those of `ids` when given); actionable ones stay. */
+export function clearInfoItems(db: Db, userId: string, scope: { leagueId?: string; ids?: readonly string[] } = {}): number {
+  const leagueId = scope.leagueId ?? null;
+  if (scope.ids === undefined) {
+    return db.run(
+      `DELETE FROM notifications WHERE user_id = @userId AND kind = 'info' AND (@leagueId IS NULL OR league_id = @leagueId)`,
+      { userId, leagueId },
+    ).changes;
+  }
+  if (scope.ids.length === 0) return 0;
   return db.run(
-    `DELETE FROM notifications WHERE user_id = @userId AND kind = 'info' AND (@leagueId IS NULL OR league_id = @leagueId)`,
-    { userId, leagueId: leagueId ?? null },
+    `DELETE FROM notifications WHERE user_id = @userId AND kind = 'info' AND (@leagueId IS NULL OR league_id = @leagueId)
+       AND id IN (SELECT value FROM json_each(@ids))`,
+    { userId, leagueId, ids: JSON.stringify(scope.ids) },
   ).changes;
 }

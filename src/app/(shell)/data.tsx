@@ -1,1 +1,0 @@
-export { DataPlayersScreen as default } from '../../screens/data_players_screen';

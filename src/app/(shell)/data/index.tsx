@@ -1,0 +1,1 @@
+export { DataPlayersScreen as default } from '../../../screens/data_players_screen';

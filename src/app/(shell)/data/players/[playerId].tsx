@@ -1,0 +1,1 @@
+export { PlayerDetailScreen as default } from '../../../../screens/player_detail_screen';

@@ -1,0 +1,1 @@
+export { PlayerComparatorScreen as default } from '../../../../screens/player_comparator_screen';

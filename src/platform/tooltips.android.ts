@@ -1,0 +1,2 @@
+/** On the phone the system shows an icon button's name on a long press: nothing to start. */
+export function startIconTooltips(): void {}
