@@ -19,14 +19,9 @@ export function retryText(seconds: number): string {
 
 const byAddress = (request: FastifyRequest) => request.ip;
 
-/**
- * preHandler counting the request against every rule (real time, so that moving the
- * sandbox clock resets nothing). The first rule passed answers 429 with `Retry-After`.
- * Written over the plugin's `createRateLimit` because its route option counts a request
- * once, under one key, where these routes need several keys (client address and account).
- */
-export function limitedBy(app: FastifyInstance, rules: readonly LimitRule[]): preHandlerAsyncHookHandler {
-  const limits = rules.map((rule) => {
+/** One counter of the plugin per rule, each keyed by its name and what it counts. */
+function countersOf(app: FastifyInstance, rules: readonly LimitRule[]) {
+  return rules.map((rule) => {
     const key = rule.key ?? byAddress;
     return {
       key,
@@ -37,6 +32,16 @@ export function limitedBy(app: FastifyInstance, rules: readonly LimitRule[]): pr
       }),
     };
   });
+}
+
+/**
+ * preHandler counting the request against every rule (real time, so that moving the
+ * sandbox clock resets nothing). The first rule passed answers 429 with `Retry-After`.
+ * Written over the plugin's `createRateLimit` because its route option counts a request
+ * once, under one key, where these routes need several keys (client address and account).
+ */
+export function limitedBy(app: FastifyInstance, rules: readonly LimitRule[]): preHandlerAsyncHookHandler {
+  const limits = countersOf(app, rules);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     for (const limit of limits) {
       const value = limit.key(request);
@@ -64,17 +69,7 @@ export interface FailureLimit {
  * or wrong, until the window ends; else the right answer would still stand out among the 429s.
  */
 export function failureLimit(app: FastifyInstance, rules: readonly LimitRule[]): FailureLimit {
-  const limits = rules.map((rule) => {
-    const key = rule.key ?? byAddress;
-    return {
-      key,
-      check: app.createRateLimit({
-        max: rule.max,
-        timeWindow: rule.windowMs,
-        keyGenerator: (request: FastifyRequest) => `${rule.name}:${key(request) ?? ''}`,
-      }),
-    };
-  });
+  const limits = countersOf(app, rules);
   const counted = (request: FastifyRequest) =>
     limits.filter((limit) => {
       const value = limit.key(request);
