@@ -21,6 +21,12 @@ function newestSource(path) {
   return newest;
 }
 
+/** Adds the manifest, the icons and the service worker to an exported build. */
+export function makeInstallable(webDir) {
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), webDir], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('service worker generation failed');
+}
+
 export function webBuildIsFresh(webDir = defaultWebDir) {
   const index = join(webDir, 'index.html');
   if (!existsSync(index)) return false;
@@ -38,6 +44,7 @@ export function ensureWebBuild({ force = false, webDir = defaultWebDir } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error('web build failed');
+  makeInstallable(webDir);
   return true;
 }
 

@@ -2,6 +2,8 @@ import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { apiClient } from './config/api_client';
+import { registerServiceWorker } from './platform/service_worker';
+import { retryPageCodeWhenOnline } from './services/chunk_retry';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
@@ -16,6 +18,8 @@ async function runStartup(): Promise<void> {
   // own entry point), so the sequence starts with the HTTP client.
   if (!apiClient.initialized) apiClient.init();
   connectivity.start();
+  retryPageCodeWhenOnline();
+  void registerServiceWorker();
   await apiClient.warmupDeviceHeaders();
   await loadFrenchDates();
   // The log's set-up asks the server for its configuration: the first screen never

@@ -1,5 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 
+import { isUnreachable } from '../services/connectivity';
+
 /** What a screen sees of a future provider. While a reload runs, the previous data
  * stays readable (`data` set and `reloading` true). */
 export type AsyncValue<T> =
@@ -7,14 +9,16 @@ export type AsyncValue<T> =
   | { readonly status: 'data'; readonly data: T; readonly error: null; readonly reloading: boolean }
   | { readonly status: 'error'; readonly data: T | undefined; readonly error: unknown; readonly reloading: boolean };
 
-/** Watches a provider (a `queryOptions` value) and returns its asynchronous value. */
+/** Watches a provider (a `queryOptions` value) and returns its asynchronous value. A
+ * reload that got no answer (no network, server out of reach) leaves the last known data
+ * on screen, under the app's offline banner, rather than a failure in its place. */
 export function useAsyncValue<T, K extends QueryKey>(
   options: UseQueryOptions<T, Error, T, K>,
 ): AsyncValue<T> & { refetch: () => Promise<unknown> } {
   const q = useQuery(options);
   const reloading = q.isFetching;
   const refetch = () => q.refetch();
-  if (q.status === 'error' && !q.isFetching) {
+  if (q.status === 'error' && !q.isFetching && !(q.data !== undefined && isUnreachable(q.error))) {
     return { status: 'error', data: q.data, error: q.error, reloading, refetch };
   }
   if (q.data !== undefined) return { status: 'data', data: q.data, error: null, reloading, refetch };
