@@ -183,7 +183,11 @@ export class MercatoSelectionNotifier {
         await submitRound(this.leagueId, body);
       } catch (e) {
         if (!isApiError(e)) throw e;
-        if (isUnreachable(e)) return SUBMIT_OFFLINE;
+        if (isUnreachable(e)) {
+          // the basket stays, and reaches the server as a draft once the network is back
+          this._saveWhenOnline();
+          return SUBMIT_OFFLINE;
+        }
         const error = isObject(e.body) ? e.body.error : undefined;
         const message = error !== undefined && error !== null ? String(error) : SUBMIT_FALLBACK;
         return e.status === 409 ? `409:${message}` : message;
@@ -352,6 +356,8 @@ export class MercatoSelectionNotifier {
       this.store.setState(pending.reduce((s, change) => change(s), found.selection), true);
       if (found.fromLocal) {
         void mobileLog('action', 'mercato_brouillon_local_restaure', { payload: { leagueId: this.leagueId } });
+        // the device holds changes the server has not seen (made offline, say): they go now
+        if (pending.length === 0) void this._saveDraftNow();
       }
     }
     if (pending.length > 0) this._save();

@@ -2,6 +2,7 @@ import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persi
 import {
   persistQueryClientRestore,
   persistQueryClientSubscribe,
+  removeOldestQuery,
   type PersistedClient,
 } from '@tanstack/query-persist-client-core';
 import type { Query, QueryClient } from '@tanstack/react-query';
@@ -26,6 +27,8 @@ const persister = createAsyncStoragePersister({
   throttleTime: WRITE_THROTTLE_MS,
   serialize: (client) => encodeCached(client),
   deserialize: (text) => decodeCached(text) as PersistedClient,
+  // a store that is full keeps the most recent answers rather than none
+  retry: removeOldestQuery,
 });
 
 // Only answers that arrived, and whose records can be rebuilt as they were.

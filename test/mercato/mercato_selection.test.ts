@@ -145,10 +145,14 @@ describe('hydration', () => {
     serverDraft({ draft: { dataJson: '{"players":[{"playerId":"P1","amount":10}]}', updatedAt: savedOnServer.toISOString() } });
     await preferences.setString(_localDraftKey('L1'), '{"players":[{"playerId":"P1","amount":25.0}],"bonuses":[]}');
     await preferences.setString(_localDraftTimeKey('L1'), new Date(savedOnServer.getTime() + localLaterBy).toISOString());
+    const posts = recordDraftPosts();
     const n = new MercatoSelectionNotifier('L1');
     await n.hydrated;
     expect([...n.state.playerBids]).toEqual(expected);
     expect(logged.includes('mercato_brouillon_local_restaure')).toBe(logs);
+    // the newer device draft (an edit made offline, say) reaches the server at once
+    await flush();
+    expect(posts).toEqual(logs ? ['{"players":[{"playerId":"P1","amount":25.0}],"bonuses":[]}'] : []);
     n.dispose();
   });
 
