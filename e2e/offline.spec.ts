@@ -115,6 +115,12 @@ test('the installed web app: its service worker registers, its manifest allows i
   expect(worker.headers()).toMatchObject({ 'cache-control': 'no-cache', 'service-worker-allowed': '/' });
   expect(worker.headers()['content-type']).toMatch(/^(application|text)\/javascript/);
   expect((await page.request.get('/manifest.webmanifest')).headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  // once the worker controls the page, the pages the server writes itself (the links of
+  // its e-mails) still come from the server, not from the app
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await page.goto('/legal');
+  await expect(page.getByRole('heading', { name: 'Conditions d’utilisation et protection des données' })).toBeVisible();
 });
 
 test('a start without network: still signed in, the last known championships, a page never opened, fresh data when back', async ({ page, playwright }) => {

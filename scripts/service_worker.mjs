@@ -10,6 +10,9 @@ import { generateSW } from 'workbox-build';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+/** Paths the game server answers with pages of its own (server/src/web/pages.ts). */
+const SERVER_PAGES = [/^\/api\//, /^\/dev\//, /^\/legal(\/|$)/, /^\/confirm-email(\/|$)/, /^\/reset-password(\/|$)/];
+
 const ICONS = [
   { file: 'icons/icon-192.png', size: 192, source: 'assets/icon.png', purpose: 'any' },
   { file: 'icons/icon-512.png', size: 512, source: 'assets/icon.png', purpose: 'any' },
@@ -57,9 +60,11 @@ export async function makeInstallable(webDir) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    // every page of the app is index.html, offline too; the API is never answered from here
+    // every page of the app is index.html, offline too; the API and the pages the server
+    // writes itself (the links of its e-mails, its legal page, the sandbox's tools) are
+    // never answered from here
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//],
+    navigateFallbackDenylist: SERVER_PAGES,
     // a new build waits for the next start of the app, so that a page still open keeps
     // loading the files of its own build
     skipWaiting: false,
