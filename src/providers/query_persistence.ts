@@ -35,6 +35,14 @@ const persister = createAsyncStoragePersister({
 const shouldDehydrateQuery = (query: Query) => query.state.status === 'success' && isPersistable(query.state.data);
 
 let owner: string | null = null;
+/** When the copy kept on the device was put back (null: never, in this process). */
+let restoredAt: number | null = null;
+
+/** Whether a value dated `dataUpdatedAt` is the copy put back at start rather than an
+ * answer of the server in this run of the app. */
+export function isRestoredCopy(dataUpdatedAt: number): boolean {
+  return restoredAt !== null && dataUpdatedAt <= restoredAt;
+}
 let stopWriting: (() => void) | null = null;
 
 /** Keeps the cache written on the device, for the account `userId`, as it changes.
@@ -55,8 +63,10 @@ export function persistQueryCacheFor(client: QueryClient, userId: string): void 
 /** At start, before the first page: puts back the last known answers kept for `userId`
  * (nothing when the copy is another account's or older than a week), then keeps the
  * cache written. What comes back is marked stale, so that each screen showing it asks
- * the server again; without network it stays on screen as the last known state. */
+ * the server again, and screens show it only once that request got no answer (see
+ * `useAsyncValue`): online, a screen still acts on the server's fresh answer. */
 export async function restoreQueryCache(client: QueryClient, userId: string): Promise<void> {
+  restoredAt = Date.now();
   try {
     await persistQueryClientRestore({ queryClient: client, persister, maxAge: QUERY_CACHE_MAX_AGE_MS, buster: userId });
   } catch {
