@@ -27,6 +27,7 @@ const INPUTS = [
   'babel.config.js',
   'scripts/paper_mappings.js',
   'scripts/web_build.mjs',
+  'scripts/service_worker.mjs',
   // Expo reads EXPO_PUBLIC_* values from these as well as from the environment
   '.env',
   '.env.local',
@@ -56,6 +57,12 @@ function newestInput(path) {
     newest = Math.max(newest, newestInput(join(path, entry)));
   }
   return newest;
+}
+
+/** Adds the manifest, the icons and the service worker to an exported build. */
+export function makeInstallable(webDir) {
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), webDir], { cwd: root, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error('service worker generation failed');
 }
 
 /** The build-time values the bundle inlines. */
@@ -103,7 +110,9 @@ export function ensureWebBuild({ force = false, webDir = defaultWebDir } = {}) {
  * Steps run on the finished export, before it is stamped and moved into place: each gets
  * the staging folder and may add or rewrite files in it. A step that throws fails the build.
  */
-async function afterExport(_stagingDir) {}
+async function afterExport(stagingDir) {
+  makeInstallable(stagingDir);
+}
 
 function pidAlive(pid) {
   try {

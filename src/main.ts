@@ -3,6 +3,8 @@ import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 import { apiClient } from './config/api_client';
 import { startIconTooltips } from './platform/tooltips';
+import { registerServiceWorker } from './platform/service_worker';
+import { retryPageCodeWhenOnline } from './services/chunk_retry';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
@@ -18,6 +20,8 @@ async function runStartup(): Promise<void> {
   if (!apiClient.initialized) apiClient.init();
   connectivity.start();
   startIconTooltips();
+  retryPageCodeWhenOnline();
+  void registerServiceWorker();
   await apiClient.warmupDeviceHeaders();
   await loadFrenchDates();
   // The log's set-up asks the server for its configuration: the first screen never

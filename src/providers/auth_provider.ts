@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -7,6 +8,7 @@ import { AuthState, User, type AuthStateChanges } from '../models/auth_models';
 import { asObject, reqObject, reqString } from '../models/json';
 import { secureToken } from '../platform/secure_token';
 import { fcmService } from '../services/fcm_service';
+import { lastKnownUser } from '../services/last_known_user';
 import { anonymizeEmail, mobileLog } from '../services/mobile_log_service';
 import { appQueryClient } from './query_client';
 import { resetUserScope } from './user_scope';
@@ -55,11 +57,33 @@ function readMe(data: unknown): User {
   return User.fromJson(reqObject(asObject(data), 'user'));
 }
 
+/** Whether a failed check of the stored token says the token is void: only the server's
+ * refusal (401) or an account it no longer knows (404, 410). No answer, a time-out, a
+ * server fault or an unreadable answer say nothing of the token, which is kept. */
+export function _tokenVoided(error: unknown): boolean {
+  const status = statusOf(error);
+  return status === 401 || status === 404 || status === 410;
+}
+
+type TokenCheck = { readonly user: User } | { readonly voided: boolean };
+
+async function checkStoredToken(): Promise<TokenCheck> {
+  try {
+    return { user: readMe((await apiClient.http.get('/auth/me')).data) };
+  } catch (e) {
+    return { voided: _tokenVoided(e) };
+  }
+}
+
 /** Holds the signed-in state and performs every account operation that changes it. */
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
   private readonly _stopListening: () => void;
   private _tokenRead: (token: string | null) => void = () => {};
+  /** The stored token while the server has not confirmed it (a start without network):
+   * it is checked again each time the network comes back. */
+  private _unconfirmedToken: string | null = null;
+  private _stopWatchingNetwork: (() => void) | null = null;
   /** The stored token as read at start (null when there is none), before the server
    * has confirmed it: what a signed-in start can already ask for. */
   readonly storedToken = new Promise<string | null>((resolve) => {
@@ -72,7 +96,11 @@ export class AuthNotifier {
     this.store = createStore<AuthState>(() => start ?? AuthState.initial());
     // A request refused for an expired sign-in has already removed the stored token;
     // the app must stop showing signed-in pages.
-    this._stopListening = apiClient.onUnauthorized(() => this._publish(AuthState.signedOut()));
+    this._stopListening = apiClient.onUnauthorized(() => {
+      this._forgetUnconfirmed();
+      void lastKnownUser.remove();
+      this._publish(AuthState.signedOut());
+    });
     if (!start) void this._loadFromStorage();
     else this._tokenRead(start.token);
   }
@@ -83,6 +111,7 @@ export class AuthNotifier {
 
   dispose(): void {
     this._stopListening();
+    this._forgetUnconfirmed();
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -130,7 +159,9 @@ export class AuthNotifier {
     } catch {
       // best effort
     }
+    this._forgetUnconfirmed();
     this._publish(AuthState.signedOut());
+    void lastKnownUser.remove();
     try {
       await secureToken.remove();
     } catch {
@@ -146,6 +177,7 @@ export class AuthNotifier {
       const { data } = await apiClient.http.get('/auth/me');
       const user = readMe(data);
       this._update({ user, loading: false });
+      void lastKnownUser.write(user);
       return user.emailConfirmed;
     } catch (e) {
       this._fail(e);
@@ -161,6 +193,7 @@ export class AuthNotifier {
       // The server issues a new token with the completed profile.
       await secureToken.write(token);
       this._update({ token, user, loading: false });
+      void lastKnownUser.write(user);
       return true;
     } catch (e) {
       this._fail(e);
@@ -200,26 +233,62 @@ export class AuthNotifier {
       this._update({ initializing: false });
       return;
     }
-    let user: User | null;
-    try {
-      user = readMe((await apiClient.http.get('/auth/me')).data);
-    } catch {
-      user = null;
-    }
+    // The copy kept on the device is read meanwhile: a start without network uses it.
+    const [check, known] = await Promise.all([checkStoredToken(), lastKnownUser.read()]);
     // On a slow network the user may have signed in by hand meanwhile: that sign-in
     // (and its newly stored token) wins over the late answer for the old token.
     if (!this.state.initializing) return;
-    if (user) {
-      this._publish(AuthState.signedIn(user, token));
-      void fcmService.registerCurrentToken();
+    if ('user' in check) {
+      this._confirmed(check.user, token);
+    } else if (check.voided) {
+      await this._forgetStored();
+      this._publish(AuthState.signedOut());
     } else {
-      await secureToken.remove().catch(() => {});
+      // No verdict on the token: the account last seen on this device stays signed in
+      // (signed out when none is known, the token kept), and the server is asked again
+      // when the network comes back.
+      this._unconfirmedToken = token;
+      this._stopWatchingNetwork = onlineManager.subscribe((online) => {
+        if (online) void this._checkAgain(token);
+      });
+      this._publish(known ? AuthState.signedIn(known, token) : AuthState.signedOut());
+    }
+  }
+
+  private async _checkAgain(token: string): Promise<void> {
+    const check = await checkStoredToken();
+    // signed in by hand or signed out meanwhile: that decision stands
+    if (this._unconfirmedToken !== token) return;
+    if ('user' in check) {
+      this._forgetUnconfirmed();
+      this._confirmed(check.user, token);
+    } else if (check.voided) {
+      this._forgetUnconfirmed();
+      await this._forgetStored();
       this._publish(AuthState.signedOut());
     }
   }
 
+  private _confirmed(user: User, token: string): void {
+    this._publish(AuthState.signedIn(user, token));
+    void lastKnownUser.write(user);
+    void fcmService.registerCurrentToken();
+  }
+
+  private async _forgetStored(): Promise<void> {
+    await Promise.all([secureToken.remove().catch(() => {}), lastKnownUser.remove()]);
+  }
+
+  private _forgetUnconfirmed(): void {
+    this._unconfirmedToken = null;
+    this._stopWatchingNetwork?.();
+    this._stopWatchingNetwork = null;
+  }
+
   private async _signIn({ token, user }: SignInAnswer): Promise<void> {
+    this._forgetUnconfirmed();
     await secureToken.write(token);
+    void lastKnownUser.write(user);
     // Nothing cached or drafted for a previous account may show through.
     await resetUserScope(appQueryClient(), user.id).catch(() => {});
     this._publish(AuthState.signedIn(user, token));

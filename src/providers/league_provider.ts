@@ -1,10 +1,11 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
 import { asObject, isObject, listOf, reqString, type JsonObject } from '../models/json';
 import { League, MatchDay, Standing } from '../models/league_models';
 import { MatchDayDetail } from '../models/matchday_models';
 import { Player } from '../models/player_models';
+import { appQueryClient } from './query_client';
 
 // Query keys. Every family starts with its user-scoped root, so sign-in drops them all.
 const keys = {
@@ -34,10 +35,19 @@ export const leaguesIncludingHiddenProvider = () =>
       League.listFromJson((await apiClient.http.get('/leagues', { params: { includeHidden: 'true' } })).data),
   });
 
+/** Offline, a championship never opened is shown from the list it was tapped in (the
+ * server answers both with the same record); the page asks the server once it answers. */
+function listedLeague(id: string): League | undefined {
+  if (onlineManager.isOnline()) return undefined;
+  return appQueryClient().getQueryData<readonly League[]>(keys.visibleLeagues)?.find((league) => league.id === id);
+}
+
 export const leagueDetailProvider = (id: string) =>
   queryOptions({
     queryKey: keys.leagueDetail(id),
     queryFn: async (): Promise<League> => League.fromJson((await apiClient.http.get(`/leagues/${enc(id)}`)).data),
+    initialData: () => listedLeague(id),
+    initialDataUpdatedAt: () => appQueryClient().getQueryState(keys.visibleLeagues)?.dataUpdatedAt,
   });
 
 export const standingsProvider = (id: string) =>

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
@@ -5,6 +6,7 @@ import { isApiError } from '../config/api_error';
 import { asList, asObject, isObject, ParseError } from '../models/json';
 import { onPageExit } from '../platform/page_exit';
 import { preferences } from '../platform/preferences';
+import { isUnreachable } from '../services/connectivity';
 import { mobileLog } from '../services/mobile_log_service';
 import { serverNow } from '../services/server_clock';
 import { fetchServerDraft, saveServerDraft, saveServerDraftBeforeExit, submitRound } from './mercato_provider';
@@ -95,6 +97,7 @@ export const _localDraftTimeKey = (leagueId: string) => `mercato_draft_local_at_
 
 export const DRAFT_DEBOUNCE_MS = 10_000;
 const SUBMIT_FALLBACK = 'Impossible de valider ton tour';
+export const SUBMIT_OFFLINE = 'Hors ligne : ta sélection n’a pas été envoyée. Elle reste enregistrée, valide-la une fois la connexion revenue.';
 
 type Change = (s: MercatoSelection) => MercatoSelection;
 
@@ -210,6 +213,11 @@ export class MercatoSelectionNotifier {
         await submitRound(this.leagueId, body);
       } catch (e) {
         if (!isApiError(e)) throw e;
+        if (isUnreachable(e)) {
+          // the basket stays, and reaches the server as a draft once the network is back
+          this._saveWhenOnline();
+          return SUBMIT_OFFLINE;
+        }
         const error = isObject(e.body) ? e.body.error : undefined;
         const message = error !== undefined && error !== null ? String(error) : SUBMIT_FALLBACK;
         return e.status === 409 ? `409:${message}` : message;
@@ -236,9 +244,24 @@ export class MercatoSelectionNotifier {
       if (selection.nbItems === 0) return;
       try {
         await saveServerDraft(this.leagueId, selection.toApiJsonText());
-      } catch {
-        // silent: the device draft still holds the basket, the next change retries
+      } catch (e) {
+        // silent: the device draft still holds the basket; the next change retries, and
+        // so does the network's return
+        if (isUnreachable(e)) this._saveWhenOnline();
       }
+    });
+  }
+
+  private _waitingForNetwork = false;
+
+  private _saveWhenOnline(): void {
+    if (this._waitingForNetwork) return;
+    this._waitingForNetwork = true;
+    const stop = onlineManager.subscribe((online) => {
+      if (!online) return;
+      stop();
+      this._waitingForNetwork = false;
+      if (!this._disposed) void this._saveDraftNow();
     });
   }
 
@@ -363,6 +386,8 @@ export class MercatoSelectionNotifier {
       this.store.setState(pending.reduce((s, change) => change(s), found.selection), true);
       if (found.fromLocal) {
         void mobileLog('action', 'mercato_brouillon_local_restaure', { payload: { leagueId: this.leagueId } });
+        // the device holds changes the server has not seen (made offline, say): they go now
+        if (pending.length === 0) void this._saveDraftNow();
       }
     }
     if (pending.length > 0) this._save();

@@ -23,6 +23,7 @@ import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
 import { GestureRoot } from '../widgets/gesture_root';
+import { OfflineBanner } from '../widgets/offline_banner';
 import { SnackBarHost, useSnacksFollowPage } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, MAX_CONTENT_WIDTH, theme } from '../widgets/theme';
 
@@ -127,6 +128,7 @@ export function RuckmondApp() {
             <View style={styles.page} testID="app-content">
               {ready ? (
                 <AppVersionGate>
+                  <OfflineBanner />
                   <Stack
                     screenOptions={{
                       headerStyle: { backgroundColor: colors.navy },

@@ -1,3 +1,5 @@
+import { useSyncExternalStore } from 'react';
+
 import { onlineManager } from '@tanstack/react-query';
 
 import { apiClient } from '../config/api_client';
@@ -88,3 +90,12 @@ export class Connectivity {
 
 // The version check's own request: cheap, signed out or in, and always served.
 export const connectivity = new Connectivity(() => apiClient.http.get('/app-version', { params: { platform: 'android' } }));
+
+const subscribeOnline = (listener: () => void) => onlineManager.subscribe(listener);
+const readOnline = () => onlineManager.isOnline();
+
+/** Whether the app believes it can reach the server: the platform's network state and
+ * the outages learnt from requests, as the cache sees them. */
+export function useOnline(): boolean {
+  return useSyncExternalStore(subscribeOnline, readOnline, readOnline);
+}

@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { authProvider } from '../providers/auth_provider';
 import { leaguesProvider } from '../providers/league_provider';
 import { unreadActionableCountProvider } from '../providers/notifications_provider';
+import { persistQueryCacheFor, restoreQueryCache } from '../providers/query_persistence';
+import { lastKnownUser } from './last_known_user';
 
 /** What a signed-in start shows first (the championships of the home tab and the
  * notifications badge), asked for as soon as a stored token is read, alongside the
@@ -18,25 +20,41 @@ export function prefetchSignedInStart(client: QueryClient): void {
 }
 
 /** Starts restoring the stored sign-in and calls `onDecided` once it is known whether
- * the user is signed in, so that the first page mounted is the right one. Answers the
- * way to stop listening. */
+ * the user is signed in and the last known answers kept on the device are back in the
+ * cache, so that the first page mounted is the right one, with what was last seen.
+ * Answers the way to stop listening. */
 export function startStoredSession(client: QueryClient, onDecided: () => void): () => void {
   const notifier = authProvider.notifier;
   let live = true;
-  void notifier.storedToken.then((token) => {
-    if (live && token !== null) prefetchSignedInStart(client);
-  });
-  if (!notifier.state.initializing) {
-    onDecided();
-    return () => {
+  let cacheReady = false;
+  let signInDecided = !notifier.state.initializing;
+  const decideOnceReady = () => {
+    if (live && cacheReady && signInDecided) {
       live = false;
-    };
-  }
-  const unsubscribe = notifier.store.subscribe((state) => {
-    if (state.initializing) return;
-    unsubscribe();
-    if (live) onDecided();
+      onDecided();
+    }
+  };
+  void notifier.storedToken.then(async (token) => {
+    if (token !== null) {
+      const known = await lastKnownUser.read();
+      if (known !== null) await restoreQueryCache(client, known.id);
+      if (live) prefetchSignedInStart(client);
+    }
+    cacheReady = true;
+    decideOnceReady();
   });
+  // The cache is written on the device for whichever account is signed in.
+  const persistForUser = (userId: string | undefined) => {
+    if (userId !== undefined) persistQueryCacheFor(client, userId);
+  };
+  persistForUser(notifier.state.user?.id);
+  const unsubscribe = notifier.store.subscribe((state) => {
+    persistForUser(state.user?.id);
+    if (state.initializing || signInDecided) return;
+    signInDecided = true;
+    decideOnceReady();
+  });
+  decideOnceReady();
   return () => {
     live = false;
     unsubscribe();

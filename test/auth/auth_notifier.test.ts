@@ -1,8 +1,11 @@
-import { AuthState, isComplete, needsConfirmation, needsProfile } from '../../src/models/auth_models';
+import { onlineManager } from '@tanstack/react-query';
+
+import { AuthState, isComplete, needsConfirmation, needsProfile, User } from '../../src/models/auth_models';
 import { _parseError, AuthNotifier } from '../../src/providers/auth_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
 import { apiClient, ApiError } from '../../src/config/api_client';
 import { secureToken } from '../../src/platform/secure_token';
+import { lastKnownUser } from '../../src/services/last_known_user';
 import { anonymizeEmail, mobileLogService } from '../../src/services/mobile_log_service';
 import { completeUser, signedInAs, TOKEN, unconfirmedUser, userJson, userWithoutProfile } from '../fixtures/auth';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
@@ -23,7 +26,8 @@ function track(n: AuthNotifier): AuthNotifier {
 
 afterEach(async () => {
   notifiers.splice(0).forEach((n) => n.dispose());
-  await secureToken.remove();
+  jest.restoreAllMocks();
+  await Promise.all([secureToken.remove(), lastKnownUser.remove()]);
 });
 
 /** Every state the notifier publishes, from now on. */
@@ -102,17 +106,57 @@ describe('restore at start', () => {
     expect(requestsTo('/auth/me')[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  test.each([
-    ['rejected', () => HttpResponse.json({ error: 'Session expirée' }, { status: 401 })],
-    ['unreachable', () => HttpResponse.error()],
-    ['a bad body', () => HttpResponse.json({ user: { id: 'u1' } })],
-  ])('a stored token %s: signed out, no token stored', async (_label, answer) => {
+  // What the device holds from the last session: the token and the account it belonged to.
+  const lastSeen = User.fromJson(userJson({ username: 'elo_vu_hier' }));
+  const timeOut = new ApiError({ kind: 'receiveTimeout', method: 'GET', path: '/auth/me' });
+  type Answer = (() => Response) | ApiError;
+  test.each<[string, Answer, AuthState, string | null]>([
+    ['200: signed in as the server says', () => HttpResponse.json({ user: userJson() }), signedInAs(completeUser), TOKEN],
+    ['401: signed out, token removed', () => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }), AuthState.signedOut(), null],
+    ['404 (account gone): signed out, token removed', () => HttpResponse.json({ error: 'Introuvable' }, { status: 404 }), AuthState.signedOut(), null],
+    ['no answer: signed in as last seen, token kept', () => HttpResponse.error(), signedInAs(lastSeen), TOKEN],
+    ['time-out: signed in as last seen, token kept', timeOut, signedInAs(lastSeen), TOKEN],
+    ['500: signed in as last seen, token kept', () => HttpResponse.json({ error: 'Panne' }, { status: 500 }), signedInAs(lastSeen), TOKEN],
+    ['a bad body: signed in as last seen, token kept', () => HttpResponse.json({ user: { id: 'u1' } }), signedInAs(lastSeen), TOKEN],
+  ])('restore, %s', async (_label, answer, state, tokenAfter) => {
     await secureToken.write(TOKEN);
-    server.use(http.get(`${API}/auth/me`, answer));
+    await lastKnownUser.write(lastSeen);
+    if (answer instanceof ApiError) jest.spyOn(apiClient.http, 'get').mockRejectedValueOnce(answer);
+    else server.use(http.get(`${API}/auth/me`, answer));
+    const n = track(new AuthNotifier());
+    await settled(n);
+    expect(n.state).toEqual(state);
+    expect(await secureToken.read()).toBe(tokenAfter);
+    // the copy of the account goes with the token, and follows the server's answer
+    expect((await lastKnownUser.read())?.username ?? null).toBe(tokenAfter === null ? null : state.user?.username);
+  });
+
+  test('no answer and no account kept on the device: signed out, the token kept for the next check', async () => {
+    await secureToken.write(TOKEN);
+    server.use(http.get(`${API}/auth/me`, () => HttpResponse.error()));
     const n = track(new AuthNotifier());
     await settled(n);
     expect(n.state).toEqual(AuthState.signedOut());
-    expect(await secureToken.read()).toBeNull();
+    expect(await secureToken.read()).toBe(TOKEN);
+  });
+
+  test.each<[string, () => Response, AuthState, string | null]>([
+    ['confirms the token: the fresh account replaces the copy', () => HttpResponse.json({ user: userJson() }), signedInAs(completeUser), TOKEN],
+    ['refuses it: signed out, token removed', () => HttpResponse.json({ error: 'Session expirée' }, { status: 401 }), AuthState.signedOut(), null],
+  ])('a start without network checks again when the network returns; the server %s', async (_label, answer, state, tokenAfter) => {
+    await secureToken.write(TOKEN);
+    await lastKnownUser.write(lastSeen);
+    server.use(http.get(`${API}/auth/me`, () => HttpResponse.error(), { once: true }));
+    const n = track(new AuthNotifier());
+    await settled(n);
+    expect(n.state).toEqual(signedInAs(lastSeen));
+    server.use(http.get(`${API}/auth/me`, answer));
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await flush(10);
+    expect(n.state).toEqual(state);
+    expect(await secureToken.read()).toBe(tokenAfter);
+    expect(requestsTo('/auth/me')).toHaveLength(2);
   });
 });
 

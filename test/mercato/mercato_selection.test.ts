@@ -1,3 +1,5 @@
+import { onlineManager } from '@tanstack/react-query';
+
 import { ParseError } from '../../src/models/json';
 import { preferences } from '../../src/platform/preferences';
 import { secureToken } from '../../src/platform/secure_token';
@@ -8,6 +10,7 @@ import {
   MercatoSelection,
   MercatoSelectionNotifier,
   mercatoSelectionProvider,
+  SUBMIT_OFFLINE,
 } from '../../src/providers/mercato_selection_provider';
 import { createQueryClient } from '../../src/providers/query_client';
 import { resetUserScope } from '../../src/providers/user_scope';
@@ -142,10 +145,14 @@ describe('hydration', () => {
     serverDraft({ draft: { dataJson: '{"players":[{"playerId":"P1","amount":10}]}', updatedAt: savedOnServer.toISOString() } });
     await preferences.setString(_localDraftKey('L1'), '{"players":[{"playerId":"P1","amount":25.0}],"bonuses":[]}');
     await preferences.setString(_localDraftTimeKey('L1'), new Date(savedOnServer.getTime() + localLaterBy).toISOString());
+    const posts = recordDraftPosts();
     const n = new MercatoSelectionNotifier('L1');
     await n.hydrated;
     expect([...n.state.playerBids]).toEqual(expected);
     expect(logged.includes('mercato_brouillon_local_restaure')).toBe(logs);
+    // the newer device draft (an edit made offline, say) reaches the server at once
+    await flush();
+    expect(posts).toEqual(logs ? ['{"players":[{"playerId":"P1","amount":25.0}],"bonuses":[]}'] : []);
     n.dispose();
   });
 
@@ -235,6 +242,19 @@ describe('drafts', () => {
     await resetUserScope(createQueryClient());
   });
 
+  test('a draft save without network is sent again when the network returns', async () => {
+    server.use(http.post(`${API}${DRAFT}`, () => HttpResponse.error(), { once: true }));
+    const n = await ready();
+    n.setPlayerBid('P1', 12);
+    await jest.advanceTimersByTimeAsync(10_100);
+    const posts = recordDraftPosts();
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(posts).toEqual(['{"players":[{"playerId":"P1","amount":12.0}],"bonuses":[]}']);
+    n.dispose();
+  });
+
   test('a failed draft save is silent; dispose cancels the pending one', async () => {
     server.use(jsonAnswer('post', DRAFT, { error: 'x' }, 500));
     const n = await ready();
@@ -317,8 +337,9 @@ describe('submit', () => {
     ['409 without error', 409, { ok: false }, '409:Impossible de valider ton tour'],
     ['400 with an error text', 400, { error: 'Budget dépassé' }, 'Budget dépassé'],
     ['500 with a body that is not an object', 500, ['boom'], 'Impossible de valider ton tour'],
+    ['no answer (offline): not sent, and said so', 0, null, SUBMIT_OFFLINE],
   ])('%s', async (_n, status, body, expected) => {
-    server.use(jsonAnswer('post', SUBMIT, body as never, status));
+    server.use(status === 0 ? http.post(`${API}${SUBMIT}`, () => HttpResponse.error()) : jsonAnswer('post', SUBMIT, body as never, status));
     const posts = recordDraftPosts();
     const n = await withBasket();
     const localBefore = await preferences.getString(_localDraftKey('L1'));

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MESSAGES } from '../errors';
 import { html, sendPage } from './html';
+import { registerInstallFiles } from './service_worker';
 
 function hasIndex(webDir: string): boolean {
   return fs.existsSync(path.join(webDir, 'index.html'));
@@ -16,6 +17,7 @@ function hasIndex(webDir: string): boolean {
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!fs.existsSync(webDir) || !fs.statSync(webDir).isDirectory()) return false;
   await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore' });
+  registerInstallFiles(app);
   return true;
 }
 
