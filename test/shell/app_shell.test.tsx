@@ -78,6 +78,30 @@ test.each<[string | null, string | null, string]>([
   expect(_initialsFor(first, username)).toBe(initial);
 });
 
+test('a name starting with two plain letters takes its initial without building a grapheme segmenter', () => {
+  const Real = (Intl as unknown as { Segmenter: new (...args: unknown[]) => object }).Segmenter;
+  const built = jest.fn();
+  class Counted extends Real {
+    constructor(...args: unknown[]) {
+      super(...args);
+      built();
+    }
+  }
+  const intl = Intl as unknown as { Segmenter: unknown };
+  intl.Segmenter = Counted;
+  try {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../../src/utils/initials')>('../../src/utils/initials');
+      expect([fresh._initialsFor('élodie', null), fresh._initialsFor(null, 'Zoé_64'), fresh._initialsFor('J', null)]).toEqual(['É', 'Z', 'J']);
+      expect(built).not.toHaveBeenCalled();
+      expect(fresh._initialsFor('👍🏽 Jo', null)).toBe('👍🏽');
+      expect(built).toHaveBeenCalledTimes(1);
+    });
+  } finally {
+    intl.Segmenter = Real;
+  }
+});
+
 test('the shell: word mark, the user initial, five tabs; a tab opens its branch and is logged', () => {
   const r = openShell('/home');
   expect(screen.getByText('RUCKMOND')).toBeTruthy();
