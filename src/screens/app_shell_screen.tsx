@@ -14,6 +14,7 @@ import { appRouterRef } from '../services/app_router_ref';
 import { _initialsFor } from '../utils/initials';
 import { colors, fontFamilies } from '../widgets/theme';
 import { _buildBottomBar } from './shell/bottom_bar';
+import { frozenWhenCovered } from '../widgets/freeze_when_covered';
 
 const BADGE_REFRESH_MS = 60_000;
 
@@ -67,6 +68,7 @@ const _Shell = memo(() => {
       <_ShellTopBar />
       <Tabs
         tabBar={_buildBottomBar}
+        screenLayout={frozenWhenCovered}
         screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.navy } }}
       >
         {NAV_ITEMS.map((item) => (
