@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -118,16 +118,18 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   );
   const source = pool.data;
   const returns = useReturnsToFront();
+  // The field repaints at once; the list follows the text as soon as the typing leaves time.
+  const listQuery = useDeferredValue(searchQuery);
   const shown = useMemo(
-    () => (source ? sortPlayers(filterPlayers(source, { searchQuery, posFilter, clubFilter }), sort) : null),
-    [source, searchQuery, posFilter, clubFilter, sort],
+    () => (source ? sortPlayers(filterPlayers(source, { searchQuery: listQuery, posFilter, clubFilter }), sort) : null),
+    [source, listQuery, posFilter, clubFilter, sort],
   );
 
   let body;
   if (pool.status === 'loading') body = <ActivityIndicator accessibilityLabel="Chargement" style={styles.spinner} color={colors.accent} />;
   else if (pool.status === 'error') body = <Text style={filterStyles.centred}>{humanizeError(pool.error)}</Text>;
   else {
-    const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
+    const resetKey = [listQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
     body = <_PlayersList key={returns} leagueId={leagueId} players={shown ?? []} onlyShortlist={onlyShortlist} resetKey={resetKey} />;
   }
 
