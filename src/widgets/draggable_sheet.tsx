@@ -1,6 +1,6 @@
-import BottomSheet, { BottomSheetBackdrop, useBottomSheet, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, useBottomSheet, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -20,6 +20,10 @@ interface Props {
   onClosed: () => void;
   children: ReactNode;
 }
+
+/** The scroll view of a sheet's content, driven by the sheet (the browser's sheet, in
+ * draggable_sheet.web.tsx, uses a plain one). */
+export const SheetScrollView = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
 
 // Height of the sheet's drag handle (its indicator and padding).
 const HANDLE_HEIGHT = 24;

@@ -1,14 +1,10 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import type { ComponentType } from 'react';
-import type { ScrollViewProps } from 'react-native';
 
 import type { MercatoState } from '../../models/mercato_models';
-import { DraggableSheet, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { DraggableSheet, SheetScrollView, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection_screen';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
-const SheetScroll = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
 
 /** The basket review in its draggable sheet: opens at 0.85 of the screen, 0.5 to 0.95. */
 export const _SelectionSheet = memo(
@@ -17,7 +13,7 @@ export const _SelectionSheet = memo(
     const close = useCallback(() => sheet.current?.close(), []);
     return (
       <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={1} onClosed={onClosed}>
-        <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScroll} onClose={close} />
+        <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScrollView} onClose={close} />
       </DraggableSheet>
     );
   },
@@ -26,7 +22,7 @@ export const _SelectionSheet = memo(
 /** Runs the code of the sheet (its gestures, animations and the review screen, which the
  * build only evaluates where first used) ahead of its first opening. */
 function preloadSelectionSheet(): readonly unknown[] {
-  return [DraggableSheet, MercatoSelectionScreen, SheetScroll, ...sheetLibraries()];
+  return [DraggableSheet, MercatoSelectionScreen, SheetScrollView, ...sheetLibraries()];
 }
 
 /** Prepares the sheet once the screen is idle, so that its first opening only draws it. */
