@@ -60,6 +60,9 @@ function useBadgeRefresh(): void {
   }, [client]);
 }
 
+// The areas with a page stack of their own freeze their pages themselves.
+const tabPageLayout = frozenWhenCovered(new Set(NAV_ITEMS.filter((item) => item.firstPage !== undefined).map((item) => item.route)));
+
 const _Shell = memo(() => {
   useActiveLeagueFromRoute();
   useBadgeRefresh();
@@ -68,7 +71,7 @@ const _Shell = memo(() => {
       <_ShellTopBar />
       <Tabs
         tabBar={_buildBottomBar}
-        screenLayout={frozenWhenCovered}
+        screenLayout={tabPageLayout}
         screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.navy } }}
       >
         {NAV_ITEMS.map((item) => (

@@ -22,7 +22,6 @@ import { startStoredSession } from '../services/stored_session';
 import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';
-import { frozenWhenCovered } from '../widgets/freeze_when_covered';
 import { GestureRoot } from '../widgets/gesture_root';
 import { SnackBarHost } from '../widgets/snack_bar_host';
 import { barTitleStyle, colors, MAX_CONTENT_WIDTH, theme } from '../widgets/theme';
@@ -128,7 +127,6 @@ export function RuckmondApp() {
               {ready ? (
                 <AppVersionGate>
                   <Stack
-                    screenLayout={frozenWhenCovered}
                     screenOptions={{
                       headerStyle: { backgroundColor: colors.navy },
                       headerTintColor: colors.offWhite,

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -20,7 +20,7 @@ import { completeUser, installAuth, signedInAs } from '../fixtures/auth';
 
 const page = (text: string) => () => <Text>{text}</Text>;
 
-function shellTree(wrap: (children: ReactNode) => ReactNode) {
+function shellTree(wrap: (children: ReactNode) => ReactNode, pages: Record<string, () => ReactNode> = {}) {
   return {
     _layout: () => wrap(<Stack screenOptions={{ headerShown: false }} />),
     index: page('Bienvenue'),
@@ -34,6 +34,7 @@ function shellTree(wrap: (children: ReactNode) => ReactNode) {
     '(shell)/data': page('Page data'),
     '(shell)/shop': page('Page boutique'),
     '(shell)/notifs': page('Page notifs'),
+    ...pages,
   };
 }
 
@@ -50,7 +51,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openShell(url: string, state: AuthState = signedInAs(), unread?: number) {
+function openShell(url: string, state: AuthState = signedInAs(), unread?: number, pages?: Record<string, () => ReactNode>) {
   installAuth(state);
   const client = createQueryClient();
   setAppQueryClient(client);
@@ -60,7 +61,7 @@ function openShell(url: string, state: AuthState = signedInAs(), unread?: number
       <PaperProvider theme={theme}>{children}</PaperProvider>
     </QueryClientProvider>
   );
-  const r = renderRouter(shellTree(wrap) as never, { initialUrl: url });
+  const r = renderRouter(shellTree(wrap, pages) as never, { initialUrl: url });
   return Object.assign(r, { client });
 }
 
@@ -130,6 +131,49 @@ test('the disc opens the account page', () => {
   const r = openShell('/home');
   act(() => fireEvent.press(screen.getByLabelText('Mon compte')));
   expect(r.getPathname()).toBe('/account');
+});
+
+describe('covered pages', () => {
+  // what the championship page shows, changed from outside while it is covered
+  let score = 0;
+  const listeners = new Set<() => void>();
+  const setScore = (n: number) => {
+    score = n;
+    listeners.forEach((l) => l());
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  const renders = jest.fn();
+  function ScorePage() {
+    const value = useSyncExternalStore(subscribe, () => score);
+    renders();
+    return <Text>{`Score ${value}`}</Text>;
+  }
+  const pages = { '(shell)/home/leagues/[id]/index': ScorePage };
+  beforeEach(() => {
+    score = 0;
+    renders.mockClear();
+  });
+
+  test.each([
+    ['a page pushed over it', (r: ReturnType<typeof openShell>) => appRouterRef.router?.push('/home/leagues/L1/mercato') ?? r],
+    ['another area', () => fireEvent.press(screen.getByRole('tab', { name: 'Actu' }))],
+    ['the account page over the shell', () => fireEvent.press(screen.getByLabelText('Mon compte'))],
+  ])('behind %s a page does not render; back at the front it shows what changed meanwhile', (_, cover) => {
+    const r = openShell('/home/leagues/L1', signedInAs(), undefined, pages);
+    expect(screen.getByText('Score 0')).toBeTruthy();
+    act(() => void cover(r));
+    const before = renders.mock.calls.length;
+    act(() => setScore(1));
+    act(() => setScore(2));
+    expect(renders.mock.calls.length).toBe(before);
+    act(() => router.back());
+    if (r.getPathname() !== '/home/leagues/L1') act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+    expect(r.getPathname()).toBe('/home/leagues/L1');
+    expect(screen.getByText('Score 2')).toBeTruthy();
+  });
 });
 
 test('the bar championship follows the page: the detail page only, not its sub-pages', () => {
