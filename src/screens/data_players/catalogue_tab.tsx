@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { keepPreviousData, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +13,7 @@ import {
   playerCatalogProvider,
   playerClubsProvider,
 } from '../../providers/player_provider';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
 import { pickFromSheet, type Picked } from './picker_sheet';

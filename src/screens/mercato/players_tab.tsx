@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,6 +10,7 @@ import type { AvailablePlayer } from '../../models/mercato_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { mercatoPlayersProvider, mercatoPlayersShortlistProvider } from '../../providers/mercato_provider';
 import { humanizeError } from '../../utils/error_messages';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
 import { _PlayerCard } from './player_card';
