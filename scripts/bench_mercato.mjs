@@ -63,6 +63,9 @@ async function openMercato(browser, url, token, league) {
   const opened = await openPage(browser, url, token, `/home/leagues/${league.id}/mercato`);
   await opened.page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor({ timeout: 60_000 });
   await opened.page.getByLabel('Nombre de joueurs').getByText(String(league.poolSize), { exact: true }).waitFor({ timeout: 60_000 });
+  // the list itself may come a moment after the count (its code is fetched with the page)
+  await opened.page.locator(ROW_SELECTOR.mercato).first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(500);
   return opened;
 }
 
