@@ -1,129 +1,83 @@
-// The players tab of the mercato with a whole pool (500 players), in the web build served on
-// 127.0.0.1 and loaded in Chromium with the CPU throttled 4× (a mid-range phone). The API is
-// answered by the page's own request routing with a fixed signed-in user and championship.
-// Two figures:
+// The mercato and the pages over it, in the web build served by the sandbox server with its
+// demo world (a demo account, its championship in its mercato, the whole pool of players),
+// loaded in Chromium with the CPU throttled 4× (a mid-range phone). Each run is a cold load
+// (fresh context) of the mercato screen, then:
 //   - keystroke to updated list: five characters typed in the search, each timed in the page
-//     from its keydown to the frame painted after the players tab last changed (median and
-//     max of 5 runs of 5 keystrokes);
-//   - JS time per ticker tick: script time measured by Chromium over 10 idle seconds of the
-//     mercato screen, divided by the ticks (the screen's one-second ticker; the shell has no
-//     other one-second timer on this page);
-//   - first opening of the basket review sheet: one player added, then the click on
-//     "Voir ma sélection ▶" to the frame that shows the sheet's totals (once per load).
+//     from its keydown to the frame painted after the players tab last changed;
+//   - first opening of the basket review: one player added, then the click on
+//     "Voir ma sélection ▶" to the frame where the sheet stopped moving (settled);
+//   - a page pushed over the mercato («Voir mon tour», «Mon Squad», «Mon compte») and one
+//     over the catalogue («Mon compte»), in turn from run to run: click to its content
+//     (its title shown, no spinner left on screen), and the rows the covered list holds
+//     then, in screens of rows (the rows it held when shown);
+// and on the first run only:
+//   - JS per second while the countdowns tick: script time measured by Chromium over 10
+//     idle seconds of the mercato screen (the shell included), per second;
+//   - after every main area once and back to the mercato: the JS heap after a collection,
+//     and the script time per second again.
 import { fileURLToPath } from 'node:url';
 
 import { benchWebDir, fmt, launchBrowser, summary, throttledPage, THROTTLE } from './bench_lib.mjs';
-import { serveStatic } from './static_server.mjs';
+import { signIn, startSandbox } from './bench_start.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 8161);
 const IDLE_MS = 10_000;
-const LEAGUE = 'BENCH1';
 const SEARCH = 'marti';
+const SEARCH_PLACEHOLDER = 'Rechercher un joueur ou un club…';
+const MAIN_AREAS = ['Actu', 'Data', 'Boutique', 'Notifs', 'Mes Champ.'];
 
-const CLUBS = [
-  'AVIRON BAYONNAIS', 'UNION BORDEAUX BEGLES', 'CASTRES OLYMPIQUE', 'A S M CLERMONT AUVERGNE', 'STADE ROCHELAIS',
-  'LYON OLYMPIQUE UNIVERSITAIRE RUGBY', 'MONTPELLIER HERAULT RUGBY', 'UNION SPORTIVE MONTALBANAISE', 'SECTION PALOISE',
-  'UNION SPORTIVE ARLEQUINS PERPIGNANAIS', 'RACING 92', 'STADE Français PARIS', 'RUGBY CLUB TOULONNAIS', 'STADE TOULOUSAIN',
+/** The pages pushed over a list: where from, the button, and the title that says it opened. */
+const COVERING = [
+  { over: 'mercato', button: 'Voir mon tour', title: 'Voir mon tour' },
+  { over: 'mercato', button: 'Mon Squad', title: 'Mon Squad' },
+  { over: 'mercato', button: 'Mon compte', title: 'MON COMPTE' },
+  { over: 'catalogue', button: 'Mon compte', title: 'MON COMPTE' },
 ];
-const GROUPS = [
-  ['PILIER', 'Pilier'], ['TALONNEUR', 'Talonneur'], ['DEUXIEME_LIGNE', '2e ligne'], ['TROISIEME_LIGNE', '3e ligne'],
-  ['DEMI_MELEE', 'Demi de mêlée'], ['DEMI_OUVERTURE', "Demi d'ouverture"], ['CENTRE', 'Centre'], ['AILIER_ARRIERE', 'Ailier'],
-];
-const FIRST = ['Antoine', 'Martin', 'Romain', 'Julien', 'Mathieu', 'Thomas', 'Louis', 'Hugo', 'Paul', 'Maxime', 'Gaël', 'Émile'];
-const LAST = ['Martinez', 'Dupont', 'Martin', 'Bernard', 'Marty', 'Lopez', 'Garcia', 'Moreau', 'Laurent', 'Martineau', 'Roux', 'Fabre'];
-
-function pool() {
-  const players = [];
-  for (let i = 0; i < 500; i++) {
-    const [positionGroup, positionLabel] = GROUPS[i % GROUPS.length];
-    players.push({
-      id: `P${i}`,
-      externalId: 1000 + i,
-      name: `${FIRST[(i * 7) % FIRST.length]} ${LAST[(i * 5 + Math.floor(i / 12)) % LAST.length]} ${i}`,
-      club: CLUBS[i % CLUBS.length],
-      position: 1 + (i % GROUPS.length),
-      positionLabel,
-      positionGroup,
-      rating: 1 + ((i * 37) % 40),
-    });
-  }
-  return players;
-}
-
-function state() {
-  const now = Date.now();
-  return {
-    leagueId: LEAGUE,
-    leagueName: 'Banc d’essai',
-    leagueStatus: 'ACTIVE',
-    delaiMaxTourMinutes: 1440,
-    mercatoPhase: 'IN_PROGRESS',
-    currentRound: {
-      id: 'R1',
-      roundNumber: 1,
-      status: 'OPEN',
-      openedAt: new Date(now - 3600_000).toISOString(),
-      closesAt: new Date(now + 5 * 3600_000).toISOString(),
-    },
-    members: [
-      { memberId: 'M1', teamName: 'Banc', isCreator: true, budgetLeft: 500, nbPlayersOwned: 0, nbBonusOwned: 0, countByPosGroup: {} },
-    ],
-    myMemberId: 'M1',
-    positionQuotas: { PILIER: 4, TALONNEUR: 2, DEUXIEME_LIGNE: 4, TROISIEME_LIGNE: 4, DEMI_MELEE: 2, DEMI_OUVERTURE: 2, CENTRE: 3, AILIER_ARRIERE: 3 },
-    squadSizeMin: 24,
-    squadSizeMax: 30,
-    mercatoEndAt: new Date(now + 3 * 86400_000).toISOString(),
-  };
-}
-
-const user = { id: 'U1', email: 'banc@ruckmond.test', firstName: 'Banc', username: 'banc', emailConfirmed: true, isAdmin: false };
-const league = {
-  id: LEAGUE, name: 'Banc d’essai', code: 'BENCH1', formula: 'CLASSIQUE', status: 'ACTIVE', maxManagers: 2,
-  delaiMaxTourMinutes: 1440, mercatoStartAt: new Date(Date.now() - 86400_000).toISOString(), members: [], matchDays: [],
+/** How a row of each list is found in the DOM (shown or covered). */
+const ROW_SELECTOR = {
+  mercato: '[aria-label^="Ajouter "][aria-label$=" à ma sélection"], [aria-label^="Retirer "][aria-label$=" de ma sélection"]',
+  catalogue: '[aria-label="Ajouter"], [aria-label="Retirer"]',
 };
 
-function answerFor(path, players) {
-  if (path === '/api/auth/me') return { user };
-  if (path === '/api/mobile-log/config') return { enabled: false };
-  if (path === '/api/app-version') return { latestBuild: 0, minBuild: 0, latestLabel: '', updateUrl: '' };
-  if (path === `/api/leagues/${LEAGUE}`) return league;
-  if (path === '/api/leagues') return [league];
-  if (path === `/api/leagues/${LEAGUE}/mercato/state`) return state();
-  if (path === `/api/leagues/${LEAGUE}/mercato/players-available`) return players;
-  if (path === `/api/leagues/${LEAGUE}/mercato/bonuses-available`) return [];
-  if (path === `/api/leagues/${LEAGUE}/mercato/draft`) return { draft: null };
-  return null;
+async function demoLeague(url, token) {
+  const res = await fetch(`${url}/api/leagues`, { headers: { authorization: `Bearer ${token}` } });
+  if (!res.ok) throw new Error(`demo championships: HTTP ${res.status}`);
+  const leagues = await res.json();
+  const league = leagues.find((l) => l.status === 'ACTIVE') ?? leagues[0];
+  if (!league) throw new Error('the demo account has no championship');
+  const pool = await fetch(`${url}/api/leagues/${league.id}/mercato/players-available`, { headers: { authorization: `Bearer ${token}` } });
+  if (!pool.ok) throw new Error(`demo pool: HTTP ${pool.status}`);
+  return { id: league.id, poolSize: (await pool.json()).length };
 }
 
-async function openMercato(browser, app, players) {
-  const { context, page, cdp } = await throttledPage(browser, {
-    init: () => {
-      window.localStorage.setItem('token', 'jeton-de-banc');
-      window.localStorage.setItem('mercato_last_seen_round_recap_BENCH1', '9');
-    },
-    route: (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const body = answerFor(path, players);
-      if (body === null) return route.fulfill({ status: 404, contentType: 'application/json', body: '{"error":"Ressource introuvable."}' });
-      return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
-    },
-  });
+async function openPage(browser, url, token, path) {
+  const { context, page, cdp } = await throttledPage(browser, {});
+  await context.addInitScript((t) => window.localStorage.setItem('token', t), token);
   await cdp.send('Performance.enable');
-  await page.goto(`${app.url}/home/leagues/${LEAGUE}/mercato`);
-  await page.getByPlaceholder('Rechercher un joueur ou un club…').waitFor({ timeout: 60_000 });
-  await page.getByLabel('Nombre de joueurs').getByText(String(players.length), { exact: true }).waitFor({ timeout: 60_000 });
+  await page.goto(`${url}${path}`);
   return { context, page, cdp };
+}
+
+async function openMercato(browser, url, token, league) {
+  const opened = await openPage(browser, url, token, `/home/leagues/${league.id}/mercato`);
+  await opened.page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor({ timeout: 60_000 });
+  await opened.page.getByLabel('Nombre de joueurs').getByText(String(league.poolSize), { exact: true }).waitFor({ timeout: 60_000 });
+  // the list itself may come a moment after the count (its code is fetched with the page)
+  await opened.page.locator(ROW_SELECTOR.mercato).first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(500);
+  return opened;
 }
 
 /** Times each keystroke in the page: from its keydown to the frame painted after the last
  * change of the players tab (search field, count, list) that the keystroke caused, so
  * that a list drawn later than the field still counts in full. */
-async function typeSearch(page, players) {
-  const field = page.getByPlaceholder('Rechercher un joueur ou un club…');
+async function typeSearch(page) {
+  const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
   await field.fill('');
   await field.focus();
-  await page.evaluate(() => {
-    const input = document.querySelector('input[placeholder="Rechercher un joueur ou un club…"]');
+  await page.evaluate((placeholder) => {
+    const input = document.querySelector(`input[placeholder="${placeholder}"]`);
     const count = document.querySelector('[aria-label="Nombre de joueurs"]');
     let tab = input;
     while (tab && !tab.contains(count)) tab = tab.parentElement;
@@ -138,25 +92,24 @@ async function typeSearch(page, players) {
     document.addEventListener(
       'keydown',
       (e) => {
-        const key = { t0: e.timeStamp, painted: null };
+        const key = { t0: e.timeStamp, painted: null, count: count.textContent };
         window.__key = key;
         requestAnimationFrame(() => setTimeout(() => (key.painted ??= performance.now()), 0));
       },
       { capture: true },
     );
-  });
+  }, SEARCH_PLACEHOLDER);
   const times = [];
-  for (let i = 1; i <= SEARCH.length; i++) {
-    await page.keyboard.type(SEARCH[i - 1]);
-    const typed = SEARCH.slice(0, i);
-    const expected = players.filter((p) => p.name.toLowerCase().includes(typed) || p.club.toLowerCase().includes(typed)).length;
-    // A plain DOM read: a locator's accessibility queries would run in the page while
-    // the list is drawn, and be timed with it.
-    await page.waitForFunction(
-      (n) => document.querySelector('[aria-label="Nombre de joueurs"]')?.textContent === n,
-      String(expected),
-      { timeout: 10_000, polling: 100 },
-    );
+  for (const ch of SEARCH) {
+    await page.keyboard.type(ch);
+    // the count moves when the list has followed (most keystrokes narrow the pool); one
+    // that keeps the same count is judged on the settling alone
+    await page
+      .waitForFunction(() => document.querySelector('[aria-label="Nombre de joueurs"]')?.textContent !== window.__key.count, null, {
+        timeout: 3_000,
+        polling: 100,
+      })
+      .catch(() => {});
     // settled: nothing changed in the tab for 300 ms
     await page.waitForFunction(() => performance.now() - window.__changedAt > 300 && window.__key.painted !== null, null, { polling: 50 });
     times.push(await page.evaluate(() => window.__key.painted - window.__key.t0));
@@ -169,7 +122,16 @@ async function scriptSeconds(cdp) {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-/** First opening of the basket review: click to the frame that shows its totals. */
+/** Script time per second of the page left alone. */
+async function idleScriptMs(page, cdp) {
+  await page.waitForTimeout(2_000); // let the loads settle
+  const before = await scriptSeconds(cdp);
+  await page.waitForTimeout(IDLE_MS);
+  return ((await scriptSeconds(cdp)) - before) * 1000 / (IDLE_MS / 1000);
+}
+
+/** First opening of the basket review: click to the frame where the sheet, showing its
+ * totals, stopped moving (unchanged for 400 ms). */
 async function openSheet(page) {
   await page.getByLabel(/^Ajouter .* à ma sélection$/).first().click();
   const open = page.getByRole('button', { name: 'Voir ma sélection ▶' });
@@ -180,16 +142,24 @@ async function openSheet(page) {
       'click',
       (e) => {
         const t0 = e.timeStamp;
-        const check = () => {
-          if (!(document.getElementById('root')?.textContent ?? '').includes('Total enchères')) return false;
-          requestAnimationFrame(() => setTimeout(() => (window.__sheet = performance.now() - t0), 0));
-          return true;
+        let top = null;
+        let movedAt = 0;
+        const frame = () => {
+          const totals = document.evaluate("//*[contains(text(), 'Total enchères')]", document.body, null, 9, null).singleNodeValue;
+          const now = performance.now();
+          if (totals) {
+            const y = totals.getBoundingClientRect().top;
+            if (y !== top) {
+              top = y;
+              movedAt = now;
+            } else if (now - movedAt > 400) {
+              window.__sheet = movedAt - t0;
+              return;
+            }
+          }
+          requestAnimationFrame(frame);
         };
-        if (check()) return;
-        const observer = new MutationObserver(() => {
-          if (check()) observer.disconnect();
-        });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        requestAnimationFrame(frame);
       },
       { capture: true, once: true },
     );
@@ -197,6 +167,68 @@ async function openSheet(page) {
   await open.click();
   await page.waitForFunction(() => window.__sheet !== null, null, { timeout: 30_000 });
   return page.evaluate(() => window.__sheet);
+}
+
+const rowsIn = (page, selector) => page.evaluate((s) => document.querySelectorAll(s).length, selector);
+
+/** Opens the covering page from the list's screen: click to its content (the title shown,
+ * no spinner on screen), and the covered list's rows once it has settled. */
+async function cover(page, { over, button, title }) {
+  const selector = ROW_SELECTOR[over];
+  const shownRows = await rowsIn(page, selector);
+  await page.evaluate((text) => {
+    window.__covered = null;
+    document.addEventListener(
+      'click',
+      (e) => {
+        const t0 = e.timeStamp;
+        const shown = (el) => el.getClientRects().length > 0;
+        const frame = () => {
+          const titles = document.evaluate(`//*[text()=${JSON.stringify(text)}]`, document.body, null, 7, null);
+          let heading = false;
+          for (let k = 0; k < titles.snapshotLength; k++) heading ||= shown(titles.snapshotItem(k));
+          const loading = [...document.querySelectorAll('[aria-label="Chargement"]')].some(shown);
+          if (heading && !loading) {
+            window.__covered = performance.now() - t0;
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  }, title);
+  await page.getByLabel(button, { exact: true }).first().click();
+  await page.waitForFunction(() => window.__covered !== null, null, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__covered);
+  await page.waitForTimeout(1_500);
+  const coveredRows = await rowsIn(page, selector);
+  return { ms, screens: shownRows > 0 ? coveredRows / shownRows : Infinity, shownRows, coveredRows };
+}
+
+async function openCatalogue(browser, url, token) {
+  const opened = await openPage(browser, url, token, '/data');
+  await opened.page.locator(ROW_SELECTOR.catalogue).first().waitFor({ timeout: 60_000 });
+  await opened.page.waitForTimeout(500);
+  return opened;
+}
+
+/** From the mercato, every main area once and back (the championships' area keeps its
+ * pages): the heap after a collection, and the script time per second of the mercato
+ * left alone then. */
+async function afterMainAreas(page, cdp) {
+  for (const area of MAIN_AREAS) {
+    const tab = page.getByLabel(area, { exact: true });
+    if ((await tab.count()) === 0) continue;
+    await tab.first().click();
+    await page.waitForTimeout(1_500);
+  }
+  await page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor({ timeout: 30_000 });
+  const tickMs = await idleScriptMs(page, cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { tickMs, heapMb: usedSize / 1024 / 1024 };
 }
 
 /** With BENCH_PROFILE=1: where the typing's script time went, by function (self time). */
@@ -214,41 +246,66 @@ function printProfile(profile, log) {
 }
 
 export async function runMercatoBench({ log = console.log } = {}) {
-  const app = await serveStatic(benchWebDir());
+  const sandbox = await startSandbox(SERVER_PORT, benchWebDir());
   const browser = await launchBrowser();
   try {
-    const players = pool();
+    const token = await signIn(sandbox.url);
+    const league = await demoLeague(sandbox.url, token);
     const keystrokes = [];
     const sheets = [];
+    const covering = COVERING.map(() => ({ ms: [], screens: [] }));
     let tickMs = null;
+    let after = null;
     for (let run = 0; run < RUNS; run++) {
-      const { context, page, cdp } = await openMercato(browser, app, players);
-      if (run === 0) {
-        await page.waitForTimeout(2_000); // let the first loads settle
-        const before = await scriptSeconds(cdp);
-        await page.waitForTimeout(IDLE_MS);
-        const after = await scriptSeconds(cdp);
-        tickMs = ((after - before) * 1000) / (IDLE_MS / 1000);
-      }
+      const { context, page, cdp } = await openMercato(browser, sandbox.url, token, league);
+      if (run === 0) tickMs = await idleScriptMs(page, cdp);
       const profiling = run === 0 && process.env.BENCH_PROFILE;
       if (profiling) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
-      keystrokes.push(...(await typeSearch(page, players)));
+      keystrokes.push(...(await typeSearch(page)));
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
       await page.getByLabel('Effacer').click();
+      await page.waitForTimeout(500);
       if (profiling) await cdp.send('Profiler.start');
       sheets.push(await openSheet(page));
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
       await context.close();
+
+      // the covering pages, two per run, in turn, each on a cold load of its list
+      for (const i of [(2 * run) % COVERING.length, (2 * run + 1) % COVERING.length]) {
+        const c = COVERING[i];
+        const opened = c.over === 'mercato' ? await openMercato(browser, sandbox.url, token, league) : await openCatalogue(browser, sandbox.url, token);
+        const r = await cover(opened.page, c);
+        covering[i].ms.push(r.ms);
+        covering[i].screens.push(r.screens);
+        await opened.context.close();
+      }
+
+      if (run === 0) {
+        const opened = await openMercato(browser, sandbox.url, token, league);
+        after = await afterMainAreas(opened.page, opened.cdp);
+        await opened.context.close();
+      }
     }
-    const figures = { keystroke: summary(keystrokes), sheet: summary(sheets), tickMs };
-    log(`mercato players tab, ${players.length} players, CPU throttled ${THROTTLE}×`);
+    const figures = {
+      keystroke: summary(keystrokes),
+      sheet: summary(sheets),
+      tickMs,
+      tickAfterAreasMs: after.tickMs,
+      heapMb: after.heapMb,
+      covering: COVERING.map((c, i) => ({ ...c, ms: summary(covering[i].ms), screens: summary(covering[i].screens) })),
+    };
+    log(`mercato of the demo championship, ${league.poolSize} players, real sandbox server, CPU throttled ${THROTTLE}×`);
     log(`  keystroke to updated list: ${fmt(figures.keystroke)}`);
-    log(`  first opening of the basket review: ${fmt(figures.sheet)}`);
-    log(`  JS time per ticker tick: ${tickMs.toFixed(2)} ms (script time over ${IDLE_MS / 1000} idle seconds, per second)`);
+    log(`  first opening of the basket review, until settled: ${fmt(figures.sheet)}`);
+    log(`  JS per second on the mercato, shell included: ${tickMs.toFixed(2)} ms; after every main area once: ${after.tickMs.toFixed(2)} ms`);
+    log(`  JS heap after every main area once: ${after.heapMb.toFixed(1)} MB`);
+    for (const c of figures.covering) {
+      log(`  «${c.button}» over the ${c.over}: ${fmt(c.ms)}; covered list keeps ${c.screens.median.toFixed(2)} screens of rows`);
+    }
     return figures;
   } finally {
     await browser.close();
-    app.server.close();
+    await sandbox.stop();
   }
 }
 

@@ -106,7 +106,7 @@ export async function startSandbox(port = SERVER_PORT, webDir = join(root, 'dist
   return { url, stop };
 }
 
-async function signIn(url) {
+export async function signIn(url) {
   const res = await fetch(`${url}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { prepareAnswer } from '../src/http/prepared_answer';
 import { bearer, makeApp, signedInUser } from './helpers';
 
 describe('the catalogue’s prepared answers', () => {
@@ -24,7 +25,14 @@ describe('the catalogue’s prepared answers', () => {
     const players = plain.json<unknown[]>();
     assert.equal(players.length, 504);
 
-    const br = await get('/api/players?status=all', { 'accept-encoding': 'gzip, deflate, br' });
+    // the brotli form is made off the main thread: gzip until it is there
+    const takesBr = { 'accept-encoding': 'gzip, deflate, br' };
+    let br = await get('/api/players?status=all', takesBr);
+    for (let i = 0; i < 200 && br.headers['content-encoding'] !== 'br'; i++) {
+      assert.equal(br.headers['content-encoding'], 'gzip');
+      await new Promise((resolve) => setTimeout(resolve, 25));
+      br = await get('/api/players?status=all', takesBr);
+    }
     assert.equal(br.headers['content-encoding'], 'br');
     assert.deepEqual(JSON.parse(brotliDecompressSync(br.rawPayload).toString()), players);
     const gz = await get('/api/players?status=all', { 'accept-encoding': 'gzip, br;q=0' });
@@ -51,4 +59,15 @@ describe('the catalogue’s prepared answers', () => {
     app.ctx.db.run('UPDATE bonuses SET base_price = base_price + 1');
     assert.deepEqual(await prices(), old.map((p) => p + 1));
   });
+});
+
+test('a large answer is ready to send at once, its brotli form made on the thread pool', async () => {
+  const value = Array.from({ length: 2000 }, (_, i) => ({ id: `p${i}`, name: `Joueur ${i}`, club: 'STADE TOULOUSAIN' }));
+  const answer = prepareAnswer(value);
+  assert.ok(answer.gzip);
+  assert.deepEqual(JSON.parse(gunzipSync(answer.gzip).toString()), value);
+  assert.equal(answer.br, null);
+  await answer.brReady;
+  assert.ok(answer.br);
+  assert.deepEqual(JSON.parse(brotliDecompressSync(answer.br).toString()), value);
 });

@@ -53,6 +53,23 @@ describe('web build served at "/" with the app fallback', () => {
     }
   });
 
+  test('content-named files are cached for good, the page and other files are checked at each use', async () => {
+    const hashed = '_expo/static/js/entry-0123456789abcdef0123456789abcdef.js';
+    fs.writeFileSync(path.join(webDir, hashed), 'console.log("hashed");');
+    const cases: [string, string][] = [
+      [`/${hashed}`, 'public, max-age=31536000, immutable'],
+      ['/_expo/static/js/entry-abc.js', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/home/leagues/L1', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const res = await app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], cacheControl, url);
+    }
+  });
+
   test('server pages stay the server’s own', async () => {
     const legal = await app.inject({ method: 'GET', url: '/legal' });
     assert.match(legal.body, /Protection des données/);

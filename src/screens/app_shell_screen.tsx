@@ -13,6 +13,7 @@ import { _initialsFor } from '../utils/initials';
 import { colors, fontFamilies } from '../widgets/theme';
 import { useBadgeRecount } from './notifications/badge_recount';
 import { _buildBottomBar } from './shell/bottom_bar';
+import { frozenWhenCovered } from '../widgets/freeze_when_covered';
 
 const _ShellTopBar = memo(() => {
   const insets = useSafeAreaInsets();
@@ -47,6 +48,9 @@ function useActiveLeagueFromRoute(): void {
   }, [pathname]);
 }
 
+// The areas with a page stack of their own freeze their pages themselves.
+const tabPageLayout = frozenWhenCovered(new Set(NAV_ITEMS.filter((item) => item.firstPage !== undefined).map((item) => item.route)));
+
 const _Shell = memo(() => {
   useActiveLeagueFromRoute();
   useBadgeRecount();
@@ -55,6 +59,7 @@ const _Shell = memo(() => {
       <_ShellTopBar />
       <Tabs
         tabBar={_buildBottomBar}
+        screenLayout={tabPageLayout}
         screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.navy } }}
       >
         {NAV_ITEMS.map((item) => (

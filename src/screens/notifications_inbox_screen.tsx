@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { FlashList } from '@shopify/flash-list';
 import { useStore } from 'zustand';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
@@ -11,6 +10,7 @@ import { useAsyncValue } from '../providers/async_value';
 import { leaguesProvider } from '../providers/league_provider';
 import { invalidateUnreadActionableCount } from '../providers/notifications_provider';
 import { appRouterRef } from '../services/app_router_ref';
+import { FlashList } from '../widgets/flash_list';
 import { NotifPermCard } from '../widgets/notif_perm_card';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';

@@ -11,10 +11,16 @@ function graphemeSegmenter(): Segmenter | null {
   return segmenter;
 }
 
+// A letter or digit of an alphabet, followed by another (or by nothing, a space, a dash or
+// an underscore): a grapheme ends after the first, with no segmenter to build.
+const PLAIN_START = /^([\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}0-9])(?:$|[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}0-9 _-])/u;
+
 /** The first user-perceived character of a text. Without a grapheme segmenter, the
  * first code point with the combining marks that follow it. */
 export function firstGrapheme(text: string): string {
   if (text === '') return '';
+  const plain = PLAIN_START.exec(text);
+  if (plain) return plain[1];
   const graphemes = graphemeSegmenter();
   if (graphemes) {
     for (const { segment } of graphemes.segment(text)) return segment;

@@ -1,13 +1,15 @@
 import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetHandle,
+  BottomSheetScrollView,
   useBottomSheet,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
+import { SHEET_LABELS } from './sheet_labels';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
@@ -28,14 +30,6 @@ interface Props {
   children: ReactNode;
 }
 
-// The library names its parts in English for screen readers; the player hears French.
-const SHEET_LABELS = {
-  sheet: 'Panneau',
-  backdrop: 'Fermer le panneau',
-  backdropHint: 'Touche pour fermer le panneau',
-  handle: 'Poignée du panneau',
-  handleHint: 'Fais glisser vers le haut ou le bas pour agrandir ou réduire le panneau',
-} as const;
 
 const _Handle = memo((props: BottomSheetHandleProps) => (
   <BottomSheetHandle {...props} accessibilityLabel={SHEET_LABELS.handle} accessibilityHint={SHEET_LABELS.handleHint} />
@@ -45,6 +39,10 @@ const _Handle = memo((props: BottomSheetHandleProps) => (
 const _Background = memo(({ pointerEvents, style }: BottomSheetBackgroundProps) => (
   <View pointerEvents={pointerEvents} style={style} />
 ));
+
+/** The scroll view of a sheet's content, driven by the sheet (the browser's sheet, in
+ * draggable_sheet.web.tsx, uses a plain one). */
+export const SheetScrollView = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
 
 // Height of the sheet's drag handle (its indicator and padding).
 const HANDLE_HEIGHT = 24;

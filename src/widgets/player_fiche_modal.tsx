@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -11,7 +10,7 @@ import { playerFicheProvider } from '../providers/mercato_provider';
 import { humanizeError } from '../utils/error_messages';
 import { noDecimals, oneDecimal } from '../utils/number_format';
 import { showDialog } from './dialog_host';
-import { DraggableSheet } from './draggable_sheet';
+import { DraggableSheet, SheetScrollView } from './draggable_sheet';
 import { _SparklinePainter } from './sparkline';
 import { StatusBadge } from './status_badge';
 import { colors, fontFamilies } from './theme';
@@ -106,9 +105,9 @@ const FICHE_HEIGHTS = [0.4, 0.6, 0.92] as const;
 const _PlayerFicheSheet = memo(
   ({ leagueId, playerId, onClosed }: { leagueId: string; playerId: string; onClosed: () => void }) => (
     <DraggableSheet snapPoints={FICHE_HEIGHTS} initialIndex={1} onClosed={onClosed}>
-      <BottomSheetScrollView contentContainerStyle={styles.scroll}>
+      <SheetScrollView contentContainerStyle={styles.scroll}>
         <_PlayerFicheContent leagueId={leagueId} playerId={playerId} />
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </DraggableSheet>
   ),
 );

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -29,7 +29,7 @@ const dataPlayer = Player.fromJson(catalogPlayerJson('P1'));
 
 const page = (text: string) => () => <Text>{text}</Text>;
 
-function shellTree(wrap: (children: ReactNode) => ReactNode) {
+function shellTree(wrap: (children: ReactNode) => ReactNode, pages: Record<string, () => ReactNode> = {}) {
   return {
     _layout: () => wrap(<Stack screenOptions={{ headerShown: false }} />),
     index: page('Bienvenue'),
@@ -46,6 +46,7 @@ function shellTree(wrap: (children: ReactNode) => ReactNode) {
     '(shell)/shop': page('Page boutique'),
     '(shell)/notifs': page('Page notifs'),
     '(shell)/home/leagues/[id]/notifications': page('Notifs du championnat'),
+    ...pages,
   };
 }
 
@@ -62,7 +63,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function openShell(url: string, state: AuthState = signedInAs(), unread?: number, client = createQueryClient()) {
+function openShell(
+  url: string,
+  state: AuthState = signedInAs(),
+  unread?: number,
+  client = createQueryClient(),
+  pages?: Record<string, () => ReactNode>,
+) {
   installAuth(state);
   setAppQueryClient(client);
   if (unread !== undefined) client.setQueryData(['unreadActionableCount'], unread);
@@ -71,7 +78,7 @@ function openShell(url: string, state: AuthState = signedInAs(), unread?: number
       <PaperProvider theme={theme}>{children}</PaperProvider>
     </QueryClientProvider>
   );
-  const r = renderRouter(shellTree(wrap) as never, { initialUrl: url });
+  const r = renderRouter(shellTree(wrap, pages) as never, { initialUrl: url });
   return Object.assign(r, { client });
 }
 
@@ -87,6 +94,30 @@ test.each<[string | null, string | null, string]>([
   ['e\u0301milie', null, 'E\u0301'],
 ])('_initialsFor(%j, %j) is %j', (first, username, initial) => {
   expect(_initialsFor(first, username)).toBe(initial);
+});
+
+test('a name starting with two plain letters takes its initial without building a grapheme segmenter', () => {
+  const Real = (Intl as unknown as { Segmenter: new (...args: unknown[]) => object }).Segmenter;
+  const built = jest.fn();
+  class Counted extends Real {
+    constructor(...args: unknown[]) {
+      super(...args);
+      built();
+    }
+  }
+  const intl = Intl as unknown as { Segmenter: unknown };
+  intl.Segmenter = Counted;
+  try {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('../../src/utils/initials')>('../../src/utils/initials');
+      expect([fresh._initialsFor('élodie', null), fresh._initialsFor(null, 'Zoé_64'), fresh._initialsFor('J', null)]).toEqual(['É', 'Z', 'J']);
+      expect(built).not.toHaveBeenCalled();
+      expect(fresh._initialsFor('👍🏽 Jo', null)).toBe('👍🏽');
+      expect(built).toHaveBeenCalledTimes(1);
+    });
+  } finally {
+    intl.Segmenter = Real;
+  }
 });
 
 test('the shell: word mark, the user initial, five tabs; a tab opens its branch and is logged', () => {
@@ -140,6 +171,49 @@ test('the disc opens the account page', () => {
   const r = openShell('/home');
   act(() => fireEvent.press(screen.getByLabelText('Mon compte')));
   expect(r.getPathname()).toBe('/account');
+});
+
+describe('covered pages', () => {
+  // what the championship page shows, changed from outside while it is covered
+  let score = 0;
+  const listeners = new Set<() => void>();
+  const setScore = (n: number) => {
+    score = n;
+    listeners.forEach((l) => l());
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  const renders = jest.fn();
+  function ScorePage() {
+    const value = useSyncExternalStore(subscribe, () => score);
+    renders();
+    return <Text>{`Score ${value}`}</Text>;
+  }
+  const pages = { '(shell)/home/leagues/[id]/index': ScorePage };
+  beforeEach(() => {
+    score = 0;
+    renders.mockClear();
+  });
+
+  test.each([
+    ['a page pushed over it', (r: ReturnType<typeof openShell>) => appRouterRef.router?.push('/home/leagues/L1/mercato') ?? r],
+    ['another area', () => fireEvent.press(screen.getByRole('tab', { name: 'Actu' }))],
+    ['the account page over the shell', () => fireEvent.press(screen.getByLabelText('Mon compte'))],
+  ])('behind %s a page does not render; back at the front it shows what changed meanwhile', (_, cover) => {
+    const r = openShell('/home/leagues/L1', signedInAs(), undefined, undefined, pages);
+    expect(screen.getByText('Score 0')).toBeTruthy();
+    act(() => void cover(r));
+    const before = renders.mock.calls.length;
+    act(() => setScore(1));
+    act(() => setScore(2));
+    expect(renders.mock.calls.length).toBe(before);
+    act(() => router.back());
+    if (r.getPathname() !== '/home/leagues/L1') act(() => fireEvent.press(screen.getByRole('tab', { name: 'Mes Champ.' })));
+    expect(r.getPathname()).toBe('/home/leagues/L1');
+    expect(screen.getByText('Score 2')).toBeTruthy();
+  });
 });
 
 test('the bar championship follows the page: the detail page only, not its sub-pages', () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../errors';
-import { liveSession } from './sessions';
+import { liveSessionUser } from './sessions';
 import { hashSecret, looksLikeToken } from './tokens';
-import { findUserById, toUserJson } from './users';
+import { toUserJson } from './users';
 
 export interface AuthUser {
   id: string;
@@ -34,8 +34,7 @@ export function bearerTokenHash(app: FastifyInstance, request: FastifyRequest): 
 export function resolveUser(app: FastifyInstance, request: FastifyRequest): AuthUser | null {
   const tokenHash = bearerTokenHash(app, request);
   if (!tokenHash) return null;
-  const session = liveSession(app.ctx.db, tokenHash, app.ctx.clock.realTime());
-  const row = session ? findUserById(app.ctx.db, session.user_id) : undefined;
+  const row = liveSessionUser(app.ctx.db, tokenHash, app.ctx.clock.realTime());
   if (!row) return null;
   return { ...toUserJson(row), tokenHash };
 }

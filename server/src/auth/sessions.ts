@@ -1,4 +1,5 @@
 import type { Db } from '../db/db';
+import type { UserRow } from './users';
 
 const DAY_MS = 24 * 3600_000;
 /** A sign-in token unused for this long is void (sliding: every use restarts it). */
@@ -6,23 +7,30 @@ export const SESSION_IDLE_MS = 90 * DAY_MS;
 /** The last use is written at most this often per token, not on every request. */
 const TOUCH_EVERY_MS = 3600_000;
 
-export interface SessionRow {
-  user_id: string;
-  created_at: string;
-  last_used_at: string | null;
+interface SessionTimes {
+  token_created_at: string;
+  token_last_used_at: string | null;
 }
 
-function lastUse(row: SessionRow): number {
-  return Date.parse(row.last_used_at ?? row.created_at);
+function lastUse(row: SessionTimes): number {
+  return Date.parse(row.token_last_used_at ?? row.token_created_at);
 }
 
-/** The token's session when it is still alive at `realNow`, its last use refreshed; null otherwise. */
-export function liveSession(db: Db, tokenHash: string, realNow: Date): SessionRow | null {
-  const row = db.get<SessionRow>('SELECT user_id, created_at, last_used_at FROM auth_tokens WHERE token_hash = ?', [tokenHash]);
+/**
+ * The user signed in with the token when its session is still alive at `realNow`, its last
+ * use refreshed; null otherwise. One read (the token joined with its user): it runs on
+ * every signed-in request.
+ */
+export function liveSessionUser(db: Db, tokenHash: string, realNow: Date): UserRow | null {
+  const row = db.get<UserRow & SessionTimes>(
+    `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_last_used_at
+       FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    [tokenHash],
+  );
   if (!row) return null;
   const idle = realNow.getTime() - lastUse(row);
   if (idle >= SESSION_IDLE_MS) return null;
-  if (row.last_used_at === null || idle >= TOUCH_EVERY_MS) {
+  if (row.token_last_used_at === null || idle >= TOUCH_EVERY_MS) {
     db.run('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?', [realNow, tokenHash]);
   }
   return row;

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, constants, gzipSync } from 'node:zlib';
 import { COMPRESS_THRESHOLD_BYTES } from './security';
 
 /** A JSON answer serialised, hashed and compressed once, then sent as many times as asked. */
@@ -8,19 +8,26 @@ export interface PreparedAnswer {
   json: Buffer;
   etag: string;
   gzip: Buffer | null;
+  /** Set once made (see `brReady`); until then a client taking brotli gets the gzip form. */
   br: Buffer | null;
+  /** Settles when the brotli form is made (or given up). */
+  brReady: Promise<void>;
 }
 
 export function prepareAnswer(value: unknown): PreparedAnswer {
   const json = Buffer.from(JSON.stringify(value));
   const etag = `"${createHash('sha1').update(json).digest('base64url')}"`;
-  if (json.length < COMPRESS_THRESHOLD_BYTES) return { json, etag, gzip: null, br: null };
-  return {
-    json,
-    etag,
-    gzip: gzipSync(json, { level: 9 }),
-    br: brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
-  };
+  if (json.length < COMPRESS_THRESHOLD_BYTES) return { json, etag, gzip: null, br: null, brReady: Promise.resolve() };
+  // Brotli at its best quality takes a few hundred milliseconds on the whole catalogue: it
+  // is made on libuv's thread pool, so the process goes on answering meanwhile.
+  const answer: PreparedAnswer = { json, etag, gzip: gzipSync(json, { level: 9 }), br: null, brReady: Promise.resolve() };
+  answer.brReady = new Promise((resolve) => {
+    brotliCompress(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } }, (err, br) => {
+      if (!err) answer.br = br;
+      resolve();
+    });
+  });
+  return answer;
 }
 
 /** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */

@@ -2,11 +2,23 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { constants } from 'node:zlib';
 import type { Config } from '../config';
 import { forbidden, tooManyRequests } from '../errors';
 
 /** JSON and text answers smaller than this go uncompressed: the gain would not pay the work. */
 export const COMPRESS_THRESHOLD_BYTES = 2048;
+
+/**
+ * Answers built per request (a championship's state, its pools) are compressed in one call
+ * up to this size rather than through a stream of their own, and at a low quality: the
+ * streams and the default quality took half of the process's time on the state of a
+ * championship. The catalogue's lists are compressed ahead at the best quality
+ * (prepared_answer.ts) and files of the web build are streamed.
+ */
+const COMPRESS_IN_ONE_CALL_BYTES = 256 * 1024;
+const DYNAMIC_BROTLI_QUALITY = 1;
+const DYNAMIC_GZIP_LEVEL = 1;
 
 /**
  * What the web build needs and nothing more: its own scripts, the style elements
@@ -63,7 +75,12 @@ export async function registerHttpSecurity(app: FastifyInstance, config: Config)
     // The server speaks plain HTTP itself; a TLS front sets its own transport policy.
     strictTransportSecurity: false,
   });
-  await app.register(compress, { threshold: COMPRESS_THRESHOLD_BYTES });
+  await app.register(compress, {
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    syncThreshold: COMPRESS_IN_ONE_CALL_BYTES,
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY } },
+    zlibOptions: { level: DYNAMIC_GZIP_LEVEL },
+  });
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => tooManyRequests(),

@@ -10,13 +10,32 @@ function hasIndex(webDir: string): boolean {
   return fs.existsSync(path.join(webDir, 'index.html'));
 }
 
+/** A file of the build named by its content (a hash of 32 hex digits before its extension,
+ * with an optional "@2x" density): a new content gets a new name, so it never changes. */
+const CONTENT_NAMED = /[.-][0-9a-f]{32}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Content-named files are kept by the browser for good; any other file (the page, the
+ * icon) is checked again at each use. */
+export function cacheControlFor(filePath: string): string {
+  return CONTENT_NAMED.test(filePath) ? FOREVER : 'no-cache';
+}
+
 /**
  * Serves the web export of the client at "/". File lookup goes through @fastify/static,
  * which resolves paths inside `webDir` only (no "..", no dot files).
  */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<boolean> {
   if (!fs.existsSync(webDir) || !fs.statSync(webDir).isDirectory()) return false;
-  await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'], dotfiles: 'ignore' });
+  await app.register(fastifyStatic, {
+    root: webDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (res, filePath) => res.setHeader('cache-control', cacheControlFor(filePath)),
+  });
   registerInstallFiles(app);
   return true;
 }

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -7,6 +7,7 @@ import type { Top14Calendar, Top14MatchDay } from '../../models/top14_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { top14CalendarProvider } from '../../providers/top14_provider';
 import { humanizeError } from '../../utils/error_messages';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 
 export const CALENDAR_SOURCE = 'Calendrier officiel LNR · dévoilé le 09/07/2026';

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { keepPreviousData } from '@tanstack/react-query';
 import { memo, useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +14,7 @@ import {
   playerClubsProvider,
 } from '../../providers/player_provider';
 import { useBusyGuard } from '../../utils/use_busy_guard';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _formatRating } from './data_format';
 import { pickFromSheet, type Picked, type PickerEntry } from './picker_sheet';

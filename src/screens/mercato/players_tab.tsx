@@ -1,6 +1,6 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import type { AvailablePlayer } from '../../models/mercato_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { mercatoPlayersProvider, mercatoPlayersShortlistProvider } from '../../providers/mercato_provider';
 import { humanizeError } from '../../utils/error_messages';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
 import { _PlayerCard } from './player_card';
@@ -125,9 +126,11 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   );
   const source = pool.data;
   const returns = useReturnsToFront();
+  // The field repaints at once; the list follows the text as soon as the typing leaves time.
+  const listQuery = useDeferredValue(searchQuery);
   const shown = useMemo(
-    () => (source ? sortPlayers(filterPlayers(source, { searchQuery, posFilter, clubFilter }), sort) : null),
-    [source, searchQuery, posFilter, clubFilter, sort],
+    () => (source ? sortPlayers(filterPlayers(source, { searchQuery: listQuery, posFilter, clubFilter }), sort) : null),
+    [source, listQuery, posFilter, clubFilter, sort],
   );
 
   const failure = pool.status === 'error' ? humanizeError(pool.error) : null;
@@ -156,7 +159,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     ),
     [banners, searchQuery, posFilter, clubFilter, sort, onlyShortlist, count, onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged],
   );
-  const resetKey = [searchQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
+  const resetKey = [listQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
 
   return (
     <View style={styles.tab}>

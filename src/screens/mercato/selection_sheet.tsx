@@ -1,17 +1,14 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef } from 'react';
-import type { ComponentType } from 'react';
-import { useWindowDimensions, type ScrollViewProps } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import type { MercatoState } from '../../models/mercato_models';
-import { DraggableSheet, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { DraggableSheet, SheetScrollView, sheetLibraries, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection_screen';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
 /** On a screen shorter than this the review opens at its tallest, so that at least two
  * entries show with their amounts beside the quotas and the totals. */
 const SHORT_SCREEN_HEIGHT = 700;
-const SheetScroll = BottomSheetScrollView as unknown as ComponentType<ScrollViewProps>;
 
 /** The basket review in its draggable sheet: opens at 0.85 of the screen (0.95 on a short
  * one), 0.5 to 0.95. */
@@ -22,7 +19,7 @@ export const _SelectionSheet = memo(
     const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
     return (
       <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={short ? 2 : 1} onClosed={onClosed}>
-        <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScroll} onClose={close} />
+        <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScrollView} onClose={close} />
       </DraggableSheet>
     );
   },
@@ -31,7 +28,7 @@ export const _SelectionSheet = memo(
 /** Runs the code of the sheet (its gestures, animations and the review screen, which the
  * build only evaluates where first used) ahead of its first opening. */
 function preloadSelectionSheet(): readonly unknown[] {
-  return [DraggableSheet, MercatoSelectionScreen, SheetScroll, ...sheetLibraries()];
+  return [DraggableSheet, MercatoSelectionScreen, SheetScrollView, ...sheetLibraries()];
 }
 
 /** Prepares the sheet once the screen is idle, so that its first opening only draws it. */

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { fetchMyRoundsHistory } from '../../providers/round_recap_provider';
 import { formatDayMonthAtHour } from '../../utils/date_format';
 import { useMountedRef } from '../../utils/use_mounted';
 import { useServerBack } from '../../utils/use_server_back';
+import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { leagueNav } from '../league_nav';
 import { balles } from '../round_story/story_texts';

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { clubAssetFor, clubShortNameFor } from '../../config/club_icons';
 import { ALL_POSITIONS_CHIP, POSITION_ORDER, positionChipLabel } from '../../config/positions';
 import { countAt, type MySquad, type MySquadPlayer } from '../../models/mercato_models';
 import { noDecimals } from '../../utils/number_format';
+import { FlashList } from '../../widgets/flash_list';
 import { showPlayerFiche } from '../../widgets/player_fiche_modal';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from '../mercato/filter_controls';

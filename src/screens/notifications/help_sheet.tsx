@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { memo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import { appSettings } from '../../platform/app_settings';
 import { showDialog } from '../../widgets/dialog_host';
-import { DraggableSheet, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { DraggableSheet, SheetScrollView, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { colors, fontFamilies } from '../../widgets/theme';
 
 const HELP_HEIGHTS = [0.5, 0.85, 0.92] as const;
@@ -43,7 +42,7 @@ const _HelpSheet = memo(({ onClosed }: { onClosed: () => void }) => {
         onClosed();
       }}
     >
-      <BottomSheetScrollView contentContainerStyle={styles.content}>
+      <SheetScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <MaterialCommunityIcons name="help-circle-outline" size={24} color={colors.amber} />
           <Text style={styles.title}>Mes notifications ne marchent pas</Text>
@@ -69,7 +68,7 @@ const _HelpSheet = memo(({ onClosed }: { onClosed: () => void }) => {
         >
           Ouvrir les paramètres de Ruckmond
         </Button>
-      </BottomSheetScrollView>
+      </SheetScrollView>
     </DraggableSheet>
   );
 });

@@ -1,4 +1,3 @@
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import type { QueryClient } from '@tanstack/react-query';
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -7,7 +6,7 @@ import { Text } from 'react-native-paper';
 import type { League } from '../../models/league_models';
 import { leaguesProvider } from '../../providers/league_provider';
 import { showDialog } from '../../widgets/dialog_host';
-import { DraggableSheet, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
+import { DraggableSheet, SheetScrollView, type DraggableSheetHandle } from '../../widgets/draggable_sheet';
 import { colors, fontFamilies } from '../../widgets/theme';
 
 /** The choice made in the picker: a championship id, or null for all of them. */
@@ -35,13 +34,13 @@ const _LeaguePickerSheet = memo(
     };
     return (
       <DraggableSheet ref={sheet} snapPoints={PICKER_HEIGHTS} initialIndex={0} onClosed={() => onClosed(choice.current)}>
-        <BottomSheetScrollView contentContainerStyle={styles.content}>
+        <SheetScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>Filtrer par championnat</Text>
           <_Row label="Tous mes championnats" onPress={() => pick(null)} />
           {leagues.map((l) => (
             <_Row key={l.id} label={l.name} onPress={() => pick(l.id)} />
           ))}
-        </BottomSheetScrollView>
+        </SheetScrollView>
       </DraggableSheet>
     );
   },
