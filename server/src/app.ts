@@ -135,9 +135,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.server.on('checkExpectation', unmetExpectation);
 
-  const db = Db.open(config.dbPath);
+  const db = Db.at(config);
   migrate(db);
-  seedCatalogue(db);
+  db.exclusive('seed', () => seedCatalogue(db));
 
   const clock = new Clock(db, options.realNow ?? Date.now);
   const now = () => clock.now();
@@ -200,7 +200,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const interval = options.tickIntervalMs;
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        const report = clock.runDue();
+        // One replica at a time runs the due transitions; the others skip this beat.
+        const report = db.exclusive('ticker', () => clock.runDue(), { wait: false });
+        if (!report) return;
         for (const failure of report.failures) app.log.error({ ticker: failure.name, message: failure.message }, 'ticker failed');
       }, interval);
       timer.unref();

@@ -43,12 +43,16 @@ function simulateNotes(ctx: AppContext, league: LeagueRow, matchday: MatchdayRow
     });
     if (!note) continue;
     notes.set(p.id, note);
-    ctx.db.run('INSERT OR REPLACE INTO player_notes (matchday_id, player_id, note, tries) VALUES (?, ?, ?, ?)', [
+    ctx.db.run(
+      `INSERT INTO player_notes (matchday_id, player_id, note, tries) VALUES (?, ?, ?, ?)
+       ON CONFLICT (matchday_id, player_id) DO UPDATE SET note = excluded.note, tries = excluded.tries`,
+      [
       matchday.id,
       p.id,
       note.note,
       note.tries,
-    ]);
+      ],
+    );
   }
   return notes;
 }

@@ -1,0 +1,189 @@
+import Client from 'pg-native';
+import { schemaForPostgres, toPositional, type PositionalQuery } from './dialect';
+import type { Engine, RunResult } from './engine';
+import { bindValue, type SqlParams, type SqlValue } from './values';
+
+/** Column types read back as JS numbers, as SQLite gives them (int8 and numeric included). */
+const NUMERIC_OIDS = new Set([20, 21, 23, 26, 700, 701, 1700]);
+const BOOL_OID = 16;
+
+const TYPES = {
+  getTypeParser(oid: number): (value: string) => unknown {
+    if (NUMERIC_OIDS.has(oid)) return Number;
+    // Comparisons come back as 1/0, like SQLite's.
+    if (oid === BOOL_OID) return (value: string) => (value === 't' ? 1 : 0);
+    return (value: string) => value;
+  },
+};
+
+/** Serialization failure, deadlock: the transaction lost a race and may be run again. */
+const RETRYABLE_STATES = new Set(['40001', '40P01']);
+const UNIQUE_VIOLATION = '23505';
+
+/** A PostgreSQL error with its SQLSTATE code (pg-native only gives the message). */
+export class PostgresError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'PostgresError';
+  }
+}
+
+function sqlText(value: SqlValue): string | null {
+  const bound = bindValue(value);
+  if (bound === null) return null;
+  if (Buffer.isBuffer(bound)) return `\\x${bound.toString('hex')}`;
+  return String(bound);
+}
+
+interface Prepared extends PositionalQuery {
+  name: string;
+}
+
+/** Objects the SQL of the migrations expects to find: SQLite's NOCASE collation and the fold_case function. */
+const SETUP = `
+  CREATE COLLATION IF NOT EXISTS nocase (provider = icu, locale = 'und-u-ks-level2', deterministic = false);
+  CREATE OR REPLACE FUNCTION fold_case(value text) RETURNS text
+    LANGUAGE sql IMMUTABLE STRICT PARALLEL SAFE AS $$ SELECT lower(value COLLATE "und-x-icu") $$;
+`;
+
+export interface PostgresOptions {
+  /** Schema holding the tables (created if missing); the connection's default one otherwise. */
+  schema?: string | null;
+  /** Drop the schema when the connection closes (tests). */
+  dropSchemaOnClose?: boolean;
+}
+
+/**
+ * PostgreSQL behind the same synchronous calls as SQLite, through libpq's blocking API: one
+ * connection per process, like SQLite's, so requests still take their turn on the event
+ * loop and a transaction never spans an await. Transactions are SERIALIZABLE: replicas on
+ * one database behave as if they ran one after the other, and a transaction that lost a
+ * race fails with a retryable error (see Db.tx).
+ */
+export class PostgresEngine implements Engine {
+  readonly kind = 'postgres';
+  private readonly client: Client;
+  private readonly prepared = new Map<string, Prepared>();
+  private depth = 0;
+  private closed = false;
+
+  private constructor(
+    client: Client,
+    private readonly options: PostgresOptions,
+  ) {
+    this.client = client;
+  }
+
+  static open(url: string, options: PostgresOptions = {}): PostgresEngine {
+    const client = new Client({ types: TYPES });
+    client.connectSync(url);
+    const engine = new PostgresEngine(client, options);
+    if (options.schema) {
+      if (!/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`schéma PostgreSQL invalide : ${options.schema}`);
+      engine.call(() => client.querySync(`CREATE SCHEMA IF NOT EXISTS ${options.schema}; SET search_path TO ${options.schema}`));
+    }
+    engine.withLock('setup', true, () => engine.execScript(SETUP));
+    return engine;
+  }
+
+  /** Runs a libpq call, turning its error into one that carries the SQLSTATE. */
+  private call<T>(fn: () => T): T {
+    try {
+      return fn();
+    } catch (err) {
+      const code = this.client.pq.resultErrorFields()?.sqlState;
+      throw new PostgresError(err instanceof Error ? err.message : String(err), code);
+    }
+  }
+
+  private query(sql: string, params: SqlParams | undefined): Record<string, unknown>[] {
+    let stmt = this.prepared.get(sql);
+    if (!stmt) {
+      const positional = toPositional(sql);
+      const name = `s${this.prepared.size + 1}`;
+      this.call(() => this.client.prepareSync(name, positional.text, positional.sources.length));
+      stmt = { ...positional, name };
+      this.prepared.set(sql, stmt);
+    }
+    const values = stmt.sources.map((source) => {
+      if (params === undefined) return null;
+      if (typeof source === 'number') return sqlText((params as readonly SqlValue[])[source]);
+      return sqlText((params as Record<string, SqlValue>)[source]);
+    });
+    const name = stmt.name;
+    return this.call(() => this.client.executeSync(name, values));
+  }
+
+  get<T>(sql: string, params?: SqlParams): T | undefined {
+    return this.query(sql, params)[0] as T | undefined;
+  }
+
+  all<T>(sql: string, params?: SqlParams): T[] {
+    return this.query(sql, params) as T[];
+  }
+
+  run(sql: string, params?: SqlParams): RunResult {
+    this.query(sql, params);
+    return { changes: Number(this.client.pq.cmdTuples()) || 0 };
+  }
+
+  transaction<T>(fn: () => T): T {
+    const outer = this.depth === 0;
+    const savepoint = `sp${this.depth}`;
+    this.call(() => this.client.querySync(outer ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : `SAVEPOINT ${savepoint}`));
+    this.depth += 1;
+    try {
+      const result = fn();
+      this.call(() => this.client.querySync(outer ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`));
+      return result;
+    } catch (err) {
+      try {
+        this.client.querySync(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
+      } catch {
+        // The connection is gone or the transaction already ended: the error that matters is `err`.
+      }
+      throw err;
+    } finally {
+      this.depth -= 1;
+    }
+  }
+
+  get inTransaction(): boolean {
+    return this.depth > 0;
+  }
+
+  isRetryable(err: unknown): boolean {
+    return err instanceof PostgresError && err.code !== undefined && RETRYABLE_STATES.has(err.code);
+  }
+
+  withLock<T>(name: string, wait: boolean, fn: () => T): T | undefined {
+    if (wait) this.query('SELECT pg_advisory_lock(hashtext(?))', [name]);
+    else if (!this.get<{ ok: number }>('SELECT pg_try_advisory_lock(hashtext(?)) AS ok', [name])?.ok) return undefined;
+    try {
+      return fn();
+    } finally {
+      this.query('SELECT pg_advisory_unlock(hashtext(?))', [name]);
+    }
+  }
+
+  execScript(sql: string): void {
+    this.call(() => this.client.querySync(schemaForPostgres(sql)));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      if (this.options.schema && this.options.dropSchemaOnClose) this.client.querySync(`DROP SCHEMA IF EXISTS ${this.options.schema} CASCADE`);
+    } finally {
+      this.client.end();
+    }
+  }
+}
+
+export function isPostgresUniqueViolation(err: unknown): boolean {
+  return err instanceof PostgresError && err.code === UNIQUE_VIOLATION;
+}
