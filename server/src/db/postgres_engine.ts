@@ -19,6 +19,8 @@ const TYPES = {
 /** Serialization failure, deadlock: the transaction lost a race and may be run again. */
 const RETRYABLE_STATES = new Set(['40001', '40P01']);
 const UNIQUE_VIOLATION = '23505';
+/** A parameter of unknown type (42P18), or of types inferred in conflict (42P08). */
+const UNTYPED_STATES = new Set(['42P18', '42P08']);
 
 /** A PostgreSQL error with its SQLSTATE code (pg-native only gives the message). */
 export class PostgresError extends Error {
@@ -100,21 +102,45 @@ export class PostgresEngine implements Engine {
   }
 
   private query(sql: string, params: SqlParams | undefined): Record<string, unknown>[] {
-    let stmt = this.prepared.get(sql);
-    if (!stmt) {
-      const positional = toPositional(sql);
-      const name = `s${this.prepared.size + 1}`;
-      this.call(() => this.client.prepareSync(name, positional.text, positional.sources.length));
-      stmt = { ...positional, name };
-      this.prepared.set(sql, stmt);
-    }
-    const values = stmt.sources.map((source) => {
+    const known = this.prepared.get(sql);
+    const values = (known ?? toPositional(sql)).sources.map((source) => {
       if (params === undefined) return null;
       if (typeof source === 'number') return sqlText((params as readonly SqlValue[])[source]);
       return sqlText((params as Record<string, SqlValue>)[source]);
     });
-    const name = stmt.name;
-    return this.call(() => this.client.executeSync(name, values));
+    const stmt = known ?? this.prepare(sql, values);
+    return this.call(() => this.client.executeSync(stmt.name, values));
+  }
+
+  /**
+   * Prepares a statement once. A parameter whose type PostgreSQL cannot infer from its place
+   * (`? IS NULL`, `coalesce(?, …)`; SQLite needs none) gets a cast after the value given
+   * the first time: text, or a number type.
+   */
+  private prepare(sql: string, values: (string | null)[]): Prepared {
+    const positional = toPositional(sql);
+    const name = `s${this.prepared.size + 1}`;
+    let text = positional.text;
+    for (let tries = 0; ; tries++) {
+      // A failed prepare must not abort the transaction around it.
+      if (this.depth > 0) this.call(() => this.client.querySync('SAVEPOINT prepare'));
+      try {
+        this.call(() => this.client.prepareSync(name, text, positional.sources.length));
+        if (this.depth > 0) this.call(() => this.client.querySync('RELEASE SAVEPOINT prepare'));
+        break;
+      } catch (err) {
+        if (this.depth > 0) this.call(() => this.client.querySync('ROLLBACK TO SAVEPOINT prepare; RELEASE SAVEPOINT prepare'));
+        const marker = /parameter \$(\d+)/.exec(err instanceof Error ? err.message : '');
+        if (!(err instanceof PostgresError) || !UNTYPED_STATES.has(err.code ?? '') || !marker || tries > positional.sources.length) throw err;
+        const n = Number(marker[1]);
+        const value = values[n - 1];
+        const type = value !== null && /^-?\d+$/.test(value) ? 'bigint' : value !== null && /^-?[\d.e+-]+$/i.test(value) ? 'double precision' : 'text';
+        text = text.replace(new RegExp(`\\$${n}(?!\\d)`, 'g'), `CAST($${n} AS ${type})`);
+      }
+    }
+    const stmt = { ...positional, text, name };
+    this.prepared.set(sql, stmt);
+    return stmt;
   }
 
   get<T>(sql: string, params?: SqlParams): T | undefined {

@@ -84,8 +84,8 @@ function addToStandings(ctx: AppContext, leagueId: string, memberId: string, sco
     `INSERT INTO standings (league_id, member_id, points, wins, draws, losses, total_points)
      VALUES (@leagueId, @memberId, @points, @win, @draw, @loss, @score)
      ON CONFLICT (league_id, member_id) DO UPDATE SET
-       points = points + @points, wins = wins + @win, draws = draws + @draw, losses = losses + @loss,
-       total_points = total_points + @score`,
+       points = standings.points + @points, wins = standings.wins + @win, draws = standings.draws + @draw,
+       losses = standings.losses + @loss, total_points = standings.total_points + @score`,
     {
       leagueId,
       memberId,
