@@ -83,6 +83,8 @@ export class PostgresEngine implements Engine {
     const client = new Client({ types: TYPES });
     client.connectSync(url);
     const engine = new PostgresEngine(client, options);
+    // "already exists, skipping" and the like are no news for a server log.
+    engine.call(() => client.querySync('SET client_min_messages TO warning'));
     if (options.schema) {
       if (!/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`schéma PostgreSQL invalide : ${options.schema}`);
       engine.call(() => client.querySync(`CREATE SCHEMA IF NOT EXISTS ${options.schema}; SET search_path TO ${options.schema}`));
