@@ -33,9 +33,11 @@ trap stop EXIT
 # C collation: text sorts by code point, as SQLite's does.
 "${RUN_AS[@]}" "$PG_BIN/initdb" -D "$DIR/data" -U ruckmond --auth=trust --encoding=UTF8 --locale=C >"$DIR/initdb.log" 2>&1 \
   || { cat "$DIR/initdb.log" >&2; exit 1; }
-# A test cluster: durability off for speed, enough connections for parallel test files.
-"${RUN_AS[@]}" "$PG_BIN/pg_ctl" start -D "$DIR/data" -l "$DIR/server.log" -w -o \
-  "-k $DIR -p $PORT -c listen_addresses= -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=300" \
+# A test cluster: durability off for speed (PG_DURABLE=1 keeps it, for benchmarks), enough
+# connections for parallel test files.
+OPTIONS="-k $DIR -p $PORT -c listen_addresses= -c max_connections=300"
+[ "${PG_DURABLE:-0}" = "1" ] || OPTIONS="$OPTIONS -c fsync=off -c synchronous_commit=off -c full_page_writes=off"
+"${RUN_AS[@]}" "$PG_BIN/pg_ctl" start -D "$DIR/data" -l "$DIR/server.log" -w -o "$OPTIONS" \
   >/dev/null || { cat "$DIR/server.log" >&2; exit 1; }
 "${RUN_AS[@]}" "$PG_BIN/createdb" -h "$DIR" -p "$PORT" -U ruckmond ruckmond
 

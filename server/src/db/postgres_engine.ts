@@ -163,13 +163,16 @@ export class PostgresEngine implements Engine {
     const savepoint = `sp${this.depth}`;
     this.call(() => this.client.querySync(outer ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : `SAVEPOINT ${savepoint}`));
     this.depth += 1;
+    let ended = false;
     try {
       const result = fn();
+      // A COMMIT that fails (serialization failure) has ended the transaction all the same.
+      ended = outer;
       this.call(() => this.client.querySync(outer ? 'COMMIT' : `RELEASE SAVEPOINT ${savepoint}`));
       return result;
     } catch (err) {
       try {
-        this.client.querySync(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
+        if (!ended) this.client.querySync(outer ? 'ROLLBACK' : `ROLLBACK TO SAVEPOINT ${savepoint}; RELEASE SAVEPOINT ${savepoint}`);
       } catch {
         // The connection is gone or the transaction already ended: the error that matters is `err`.
       }
