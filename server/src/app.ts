@@ -201,7 +201,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
         // One replica at a time runs the due transitions; the others skip this beat.
-        const report = db.exclusive('ticker', () => clock.runDue(), { wait: false });
+        let report;
+        try {
+          report = db.exclusive('ticker', () => clock.runDue(), { wait: false });
+        } catch (err) {
+          // The database is out of reach: the next beat tries again.
+          app.log.error({ err }, 'ticker failed');
+          return;
+        }
         if (!report) return;
         for (const failure of report.failures) app.log.error({ ticker: failure.name, message: failure.message }, 'ticker failed');
       }, interval);

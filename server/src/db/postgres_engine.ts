@@ -19,6 +19,8 @@ const TYPES = {
 /** Serialization failure, deadlock: the transaction lost a race and may be run again. */
 const RETRYABLE_STATES = new Set(['40001', '40P01']);
 const UNIQUE_VIOLATION = '23505';
+/** libpq's transaction status of a connection that is gone (PQTRANS_UNKNOWN). */
+const CONNECTION_BAD = 4;
 /** A parameter of unknown type (42P18), or of types inferred in conflict (42P08). */
 const UNTYPED_STATES = new Set(['42P18', '42P08']);
 
@@ -67,30 +69,50 @@ export interface PostgresOptions {
  */
 export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
-  private readonly client: Client;
+  private client: Client;
   private readonly prepared = new Map<string, Prepared>();
+  /** The server went away (restart, fail-over): the next statement connects again. */
+  private lost = false;
   private depth = 0;
   private closed = false;
 
   private constructor(
-    client: Client,
+    private readonly url: string,
     private readonly options: PostgresOptions,
   ) {
-    this.client = client;
+    if (options.schema && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`schéma PostgreSQL invalide : ${options.schema}`);
+    this.client = this.connect();
   }
 
   static open(url: string, options: PostgresOptions = {}): PostgresEngine {
-    const client = new Client({ types: TYPES });
-    client.connectSync(url);
-    const engine = new PostgresEngine(client, options);
-    // "already exists, skipping" and the like are no news for a server log.
-    engine.call(() => client.querySync('SET client_min_messages TO warning'));
-    if (options.schema) {
-      if (!/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`schéma PostgreSQL invalide : ${options.schema}`);
-      engine.call(() => client.querySync(`CREATE SCHEMA IF NOT EXISTS ${options.schema}; SET search_path TO ${options.schema}`));
-    }
+    const engine = new PostgresEngine(url, options);
     engine.withLock('setup', true, () => engine.execScript(SETUP));
     return engine;
+  }
+
+  private connect(): Client {
+    const client = new Client({ types: TYPES });
+    this.client = client;
+    this.call(() => client.connectSync(this.url));
+    // "already exists, skipping" and the like are no news for a server log.
+    this.call(() => client.querySync('SET client_min_messages TO warning'));
+    if (this.options.schema) {
+      this.call(() => client.querySync(`CREATE SCHEMA IF NOT EXISTS ${this.options.schema}; SET search_path TO ${this.options.schema}`));
+    }
+    return client;
+  }
+
+  /** Connects again after the server went away, between transactions only. */
+  private ensureConnected(): void {
+    if (!this.lost || this.depth > 0) return;
+    try {
+      this.client.end();
+    } catch {
+      // Already closed.
+    }
+    this.prepared.clear();
+    this.connect();
+    this.lost = false;
   }
 
   /** Runs a libpq call, turning its error into one that carries the SQLSTATE. */
@@ -99,11 +121,13 @@ export class PostgresEngine implements Engine {
       return fn();
     } catch (err) {
       const code = this.client.pq.resultErrorFields()?.sqlState;
+      if (this.client.pq.transactionStatus() === CONNECTION_BAD) this.lost = true;
       throw new PostgresError(err instanceof Error ? err.message : String(err), code);
     }
   }
 
   private query(sql: string, params: SqlParams | undefined): Record<string, unknown>[] {
+    this.ensureConnected();
     const known = this.prepared.get(sql);
     const values = (known ?? toPositional(sql)).sources.map((source) => {
       if (params === undefined) return null;
@@ -160,6 +184,7 @@ export class PostgresEngine implements Engine {
 
   transaction<T>(fn: () => T): T {
     const outer = this.depth === 0;
+    if (outer) this.ensureConnected();
     const savepoint = `sp${this.depth}`;
     this.call(() => this.client.querySync(outer ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : `SAVEPOINT ${savepoint}`));
     this.depth += 1;
