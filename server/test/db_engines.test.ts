@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { Db } from '../src/db/db';
 import { schemaForPostgres, toPositional } from '../src/db/dialect';
 import { isUniqueViolation } from '../src/db/errors';
+import { migrate } from '../src/db/migrate';
 
 describe('SQL written for SQLite, as PostgreSQL reads it', () => {
   const markers: [string, string, (number | string)[]][] = [
@@ -107,6 +108,36 @@ describe('the PostgreSQL engine', { skip: !DATABASE_URL && 'needs RUCKMOND_DATAB
     a.get('SELECT pg_terminate_backend(?)', [pid]);
     assert.throws(() => b.get('SELECT 1 AS one'));
     assert.deepEqual(b.get("SELECT COUNT(*) AS c FROM seats WHERE league = 'lg'"), { c: 2 });
+  });
+
+  test('the migrations give both engines the same tables, columns and primary keys', () => {
+    const sqlite = Db.open(':memory:');
+    const pg = Db.connect(DATABASE_URL!, { schema: `${schema}_m`, dropSchemaOnClose: true });
+    try {
+      migrate(sqlite);
+      migrate(pg);
+      const onSqlite = sqlite
+        .all<{ t: string; c: string; pk: number }>(
+          "SELECT m.name AS t, p.name AS c, p.pk > 0 AS pk FROM sqlite_master m, pragma_table_info(m.name) p WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%'",
+        )
+        .map((r) => `${r.t}.${r.c}${r.pk ? ' pk' : ''}`)
+        .sort();
+      const onPostgres = pg
+        .all<{ t: string; c: string; pk: number }>(
+          `SELECT c.table_name AS t, c.column_name AS c,
+             EXISTS (SELECT 1 FROM information_schema.key_column_usage k JOIN information_schema.table_constraints tc
+                       ON tc.constraint_name = k.constraint_name AND tc.table_schema = k.table_schema
+                     WHERE tc.constraint_type = 'PRIMARY KEY' AND k.table_schema = c.table_schema
+                       AND k.table_name = c.table_name AND k.column_name = c.column_name) AS pk
+           FROM information_schema.columns c WHERE c.table_schema = current_schema() AND c.column_name <> 'rowid'`,
+        )
+        .map((r) => `${r.t}.${r.c}${r.pk ? ' pk' : ''}`)
+        .sort();
+      assert.deepEqual(onPostgres, onSqlite);
+    } finally {
+      pg.close();
+      sqlite.close();
+    }
   });
 
   test('a named lock held by one connection is refused to another without waiting', () => {
