@@ -1,4 +1,4 @@
-import Client from 'pg-native';
+import type Client from 'pg-native';
 import { schemaForPostgres, toPositional, type PositionalQuery } from './dialect';
 import type { Engine, RunResult } from './engine';
 import { bindValue, type SqlParams, type SqlValue } from './values';
@@ -15,6 +15,21 @@ const TYPES = {
     return (value: string) => value;
   },
 };
+
+/**
+ * libpq's bindings are an optional dependency (they build against Debian's libpq-dev): a
+ * machine that runs on SQLite only installs without them.
+ */
+function loadDriver(): typeof Client {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('pg-native') as typeof Client;
+  } catch (err) {
+    throw new Error(
+      `RUCKMOND_DATABASE_URL demande PostgreSQL, mais le module pg-native manque (installe libpq-dev puis relance npm ci) : ${err instanceof Error ? err.message : String(err)}`,
+    );
+  }
+}
 
 /** Serialization failure, deadlock: the transaction lost a race and may be run again. */
 const RETRYABLE_STATES = new Set(['40001', '40P01']);
@@ -91,7 +106,7 @@ export class PostgresEngine implements Engine {
   }
 
   private connect(): Client {
-    const client = new Client({ types: TYPES });
+    const client = new (loadDriver())({ types: TYPES });
     this.client = client;
     this.call(() => client.connectSync(this.url));
     // "already exists, skipping" and the like are no news for a server log.
