@@ -86,6 +86,7 @@ export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
   private client: Client;
   private readonly prepared = new Map<string, Prepared>();
+  private readonly retired: Client[] = [];
   /** The server went away (restart, fail-over): the next statement connects again. */
   private lost = false;
   private depth = 0;
@@ -125,6 +126,9 @@ export class PostgresEngine implements Engine {
     } catch {
       // Already closed.
     }
+    // Kept referenced: libpq's binding closes its socket watcher asynchronously, and a
+    // wrapper collected before that close completes aborts the process.
+    this.retired.push(this.client);
     this.prepared.clear();
     this.connect();
     this.lost = false;
