@@ -103,13 +103,6 @@ describe('the PostgreSQL engine', { skip: !DATABASE_URL && 'needs RUCKMOND_DATAB
     );
   });
 
-  test('a connection the server dropped fails its statement, and the next one connects again', () => {
-    const pid = b.get<{ pid: number }>('SELECT pg_backend_pid() AS pid')!.pid;
-    a.get('SELECT pg_terminate_backend(?)', [pid]);
-    assert.throws(() => b.get('SELECT 1 AS one'));
-    assert.deepEqual(b.get("SELECT COUNT(*) AS c FROM seats WHERE league = 'lg'"), { c: 2 });
-  });
-
   test('the migrations give both engines the same tables, columns and primary keys', () => {
     const sqlite = Db.open(':memory:');
     const pg = Db.connect(DATABASE_URL!, { schema: `${schema}_m`, dropSchemaOnClose: true });

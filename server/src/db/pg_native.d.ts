@@ -10,7 +10,6 @@ declare module 'pg-native' {
     cmdTuples(): string;
     resultErrorFields(): ErrorFields | null;
     errorMessage(): string;
-    transactionStatus(): number;
   }
   class Client {
     constructor(options?: { types?: TypeParsers });

@@ -34,8 +34,6 @@ function loadDriver(): typeof Client {
 /** Serialization failure, deadlock: the transaction lost a race and may be run again. */
 const RETRYABLE_STATES = new Set(['40001', '40P01']);
 const UNIQUE_VIOLATION = '23505';
-/** libpq's transaction status of a connection that is gone (PQTRANS_UNKNOWN). */
-const CONNECTION_BAD = 4;
 /** A parameter of unknown type (42P18), or of types inferred in conflict (42P08). */
 const UNTYPED_STATES = new Set(['42P18', '42P08']);
 
@@ -86,9 +84,7 @@ export class PostgresEngine implements Engine {
   readonly kind = 'postgres';
   private client: Client;
   private readonly prepared = new Map<string, Prepared>();
-  private readonly retired: Client[] = [];
-  /** The server went away (restart, fail-over): the next statement connects again. */
-  private lost = false;
+
   private depth = 0;
   private closed = false;
 
@@ -118,35 +114,17 @@ export class PostgresEngine implements Engine {
     return client;
   }
 
-  /** Connects again after the server went away, between transactions only. */
-  private ensureConnected(): void {
-    if (!this.lost || this.depth > 0) return;
-    try {
-      this.client.end();
-    } catch {
-      // Already closed.
-    }
-    // Kept referenced: libpq's binding closes its socket watcher asynchronously, and a
-    // wrapper collected before that close completes aborts the process.
-    this.retired.push(this.client);
-    this.prepared.clear();
-    this.connect();
-    this.lost = false;
-  }
-
   /** Runs a libpq call, turning its error into one that carries the SQLSTATE. */
   private call<T>(fn: () => T): T {
     try {
       return fn();
     } catch (err) {
       const code = this.client.pq.resultErrorFields()?.sqlState;
-      if (this.client.pq.transactionStatus() === CONNECTION_BAD) this.lost = true;
       throw new PostgresError(err instanceof Error ? err.message : String(err), code);
     }
   }
 
   private query(sql: string, params: SqlParams | undefined): Record<string, unknown>[] {
-    this.ensureConnected();
     const known = this.prepared.get(sql);
     const values = (known ?? toPositional(sql)).sources.map((source) => {
       if (params === undefined) return null;
@@ -203,7 +181,6 @@ export class PostgresEngine implements Engine {
 
   transaction<T>(fn: () => T): T {
     const outer = this.depth === 0;
-    if (outer) this.ensureConnected();
     const savepoint = `sp${this.depth}`;
     this.call(() => this.client.querySync(outer ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : `SAVEPOINT ${savepoint}`));
     this.depth += 1;
