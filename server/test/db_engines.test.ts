@@ -31,7 +31,7 @@ CREATE TRIGGER log_insert AFTER INSERT ON log BEGIN UPDATE v SET n = n + 1; END;
     assert.match(sql, /rating DOUBLE PRECISION NOT NULL,/);
     assert.match(sql, /count BIGINT NOT NULL DEFAULT 0/);
     assert.match(sql, /CREATE FUNCTION log_insert_fn\(\) RETURNS trigger LANGUAGE plpgsql AS \$body\$ BEGIN UPDATE v SET n = n \+ 1; RETURN NULL; END \$body\$;/);
-    assert.match(sql, /CREATE TRIGGER log_insert AFTER INSERT ON log FOR EACH ROW EXECUTE FUNCTION log_insert_fn\(\);/);
+    assert.match(sql, /CREATE TRIGGER log_insert AFTER INSERT ON log FOR EACH STATEMENT EXECUTE FUNCTION log_insert_fn\(\);/);
   });
 });
 

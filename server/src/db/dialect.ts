@@ -72,14 +72,16 @@ const TRIGGER =
 /**
  * A migration written for SQLite, in PostgreSQL's words: a rowid column on every table,
  * 64-bit integers (SQLite's INTEGER holds 64 bits), double-precision reals, identity
- * columns for AUTOINCREMENT, and each trigger as a trigger function plus its trigger.
+ * columns for AUTOINCREMENT, and each trigger as a trigger function plus its trigger, run
+ * once per statement: the triggers of the schema move a change counter, which one bump per
+ * statement moves as well as one per row, without rewriting its row for every row written.
  */
 export function schemaForPostgres(sql: string): string {
   return sql
     .replace(TRIGGER, (_all, name: string, when: string, event: string, table: string, body: string) =>
       [
         `CREATE FUNCTION ${name}_fn() RETURNS trigger LANGUAGE plpgsql AS $body$ BEGIN ${body.trim()} RETURN NULL; END $body$;`,
-        `CREATE TRIGGER ${name} ${when} ${event} ON ${table} FOR EACH ROW EXECUTE FUNCTION ${name}_fn();`,
+        `CREATE TRIGGER ${name} ${when} ${event} ON ${table} FOR EACH STATEMENT EXECUTE FUNCTION ${name}_fn();`,
       ].join('\n'),
     )
     // SQLite numbers every row of a table in insertion order (rowid), and queries use it

@@ -231,7 +231,11 @@ export class PostgresEngine implements Engine {
     try {
       if (this.options.schema && this.options.dropSchemaOnClose) this.client.querySync(`DROP SCHEMA IF EXISTS ${this.options.schema} CASCADE`);
     } finally {
-      this.client.end();
+      // libpq's binding closes its socket watcher asynchronously: a connection opened in the
+      // same turn of the event loop could get the freed socket number and abort the process.
+      // Closed on the next turn, the socket stays taken until then.
+      const client = this.client;
+      setImmediate(() => client.end());
     }
   }
 }
