@@ -211,13 +211,15 @@ export class PostgresEngine implements Engine {
     return err instanceof PostgresError && err.code !== undefined && RETRYABLE_STATES.has(err.code);
   }
 
+  /** A session-level advisory lock, named within the schema: servers on other schemas of the database never wait for it. */
   withLock<T>(name: string, wait: boolean, fn: () => T): T | undefined {
-    if (wait) this.query('SELECT pg_advisory_lock(hashtext(?))', [name]);
-    else if (!this.get<{ ok: number }>('SELECT pg_try_advisory_lock(hashtext(?)) AS ok', [name])?.ok) return undefined;
+    const key = `${this.options.schema ?? ''}:${name}`;
+    if (wait) this.query('SELECT pg_advisory_lock(hashtext(?))', [key]);
+    else if (!this.get<{ ok: number }>('SELECT pg_try_advisory_lock(hashtext(?)) AS ok', [key])?.ok) return undefined;
     try {
       return fn();
     } finally {
-      this.query('SELECT pg_advisory_unlock(hashtext(?))', [name]);
+      this.query('SELECT pg_advisory_unlock(hashtext(?))', [key]);
     }
   }
 
