@@ -33,7 +33,10 @@ interface World {
 async function prepare(env: Env): Promise<Omit<World, 'etag'>> {
   const app = await buildApp({ config: loadConfig(env), seedDemo: false });
   try {
-    return { state: benchWorld(app.ctx, 'etat', 5, MANAGERS, 1), submit: benchWorld(app.ctx, 'valid', SUBMIT_LEAGUES, MANAGERS, 2) };
+    const world = { state: benchWorld(app.ctx, 'etat', 5, MANAGERS, 1), submit: benchWorld(app.ctx, 'valid', SUBMIT_LEAGUES, MANAGERS, 2) };
+    // The statistics autovacuum would gather within a minute of the bulk load, at once.
+    if (app.ctx.db.kind === 'postgres') app.ctx.db.execScript('ANALYZE');
+    return world;
   } finally {
     await app.close();
   }
