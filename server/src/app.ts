@@ -137,9 +137,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   app.server.on('checkExpectation', unmetExpectation);
 
-  const db = Db.open(config.dbPath);
+  const db = Db.at(config);
   migrate(db);
-  seedCatalogue(db);
+  db.exclusive('seed', () => seedCatalogue(db));
 
   const clock = new Clock(db, options.realNow ?? Date.now);
   const now = () => clock.now();
@@ -202,7 +202,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     const interval = options.tickIntervalMs;
     app.addHook('onReady', async () => {
       timer = setInterval(() => {
-        const report = clock.runDue();
+        // One replica at a time runs the due transitions; the others skip this beat.
+        let report;
+        try {
+          report = db.exclusive('ticker', () => clock.runDue(), { wait: false });
+        } catch (err) {
+          // The database is out of reach: the next beat tries again.
+          app.log.error({ err }, 'ticker failed');
+          return;
+        }
+        if (!report) return;
         for (const failure of report.failures) app.log.error({ ticker: failure.name, message: failure.message }, 'ticker failed');
       }, interval);
       timer.unref();

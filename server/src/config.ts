@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -16,6 +16,10 @@ export interface Config {
   host: string;
   /** SQLite file path, or ":memory:". */
   dbPath: string;
+  /** PostgreSQL connection URL ("postgres://…"): the server runs on it instead of the SQLite file. */
+  databaseUrl: string | null;
+  /** Schema of that database holding the tables; null: the connection's default ("public"). */
+  databaseSchema: { name: string; temporary: boolean } | null;
   /** Folder holding the database and the generated token secret. */
   dataDir: string;
   /** Sandbox mode: mailbox instead of e-mails, clock control, demo world. */
@@ -81,6 +85,11 @@ export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PORT', 8080, 0, 65535);
   const host = text(env, 'HOST') ?? '127.0.0.1';
   const dbPath = text(env, 'RUCKMOND_DB') ?? path.join(REPO_ROOT, 'data', 'ruckmond.sqlite');
+  const databaseUrl = text(env, 'RUCKMOND_DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('RUCKMOND_DATABASE_URL: adresse « postgres://… » attendue');
+  }
+  const schemaName = text(env, 'RUCKMOND_DATABASE_SCHEMA');
   const inMemory = dbPath === ':memory:';
   const dataDir = inMemory ? path.join(REPO_ROOT, 'data') : path.dirname(path.resolve(dbPath));
   // Off unless asked for: the sandbox's tools (mailbox, clock, version policy) hand any
@@ -94,6 +103,8 @@ export function loadConfig(env: Env = process.env): Config {
     port,
     host,
     dbPath,
+    databaseUrl,
+    databaseSchema: schemaName ? { name: schemaName, temporary: false } : null,
     dataDir,
     sandbox,
     tokenSecret,
@@ -107,10 +118,22 @@ export function loadConfig(env: Env = process.env): Config {
   };
 }
 
-/** Settings for tests: in-memory database, sandbox on, fixed origin, nothing read from the environment. */
+/**
+ * Settings for tests: in-memory database, sandbox on, fixed origin, nothing read from the
+ * environment but RUCKMOND_DATABASE_URL, which runs the suite on PostgreSQL: there each
+ * in-memory database is a schema of its own dropped at close, and a database file a schema
+ * named after its path, kept so that a restart finds it.
+ */
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  return {
-    ...loadConfig({ RUCKMOND_DB: ':memory:', RUCKMOND_SANDBOX: '1' }),
+  const config: Config = {
+    ...loadConfig({ RUCKMOND_DB: ':memory:', RUCKMOND_SANDBOX: '1', RUCKMOND_DATABASE_URL: process.env.RUCKMOND_DATABASE_URL }),
     ...overrides,
   };
+  if (config.databaseUrl && overrides.databaseSchema === undefined) {
+    config.databaseSchema =
+      config.dbPath === ':memory:'
+        ? { name: `t_${randomBytes(8).toString('hex')}`, temporary: true }
+        : { name: `f_${createHash('sha256').update(path.resolve(config.dbPath)).digest('hex').slice(0, 16)}`, temporary: false };
+  }
+  return config;
 }

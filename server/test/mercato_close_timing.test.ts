@@ -22,7 +22,9 @@ describe('the close that the last validation makes due', () => {
   const dir = fs.mkdtempSync(path.join(__dirname, 'tmp-crash-'));
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('a close that fails after the last validation committed is carried out after a restart on the same file', async () => {
+  // The crash is simulated with a SQLite temporary trigger.
+  const onPostgres = testConfig().databaseUrl !== null;
+  test('a close that fails after the last validation committed is carried out after a restart on the same file', { skip: onPostgres && 'SQLite only' }, async () => {
     const config = testConfig({ dbPath: path.join(dir, 'game.sqlite'), dataDir: dir });
     const first = await makeApp(config);
     const lg = mercatoLeague(first, { managers: 2 });

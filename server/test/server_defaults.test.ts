@@ -197,6 +197,8 @@ describe('device log bounds', () => {
     db.run(insert, [1_000_000, '2020-01-01T00:00:00.000Z', 'old', 'old', 'info']);
     db.run(insert, [2_000_000, new Date().toISOString(), 'early', 'x', 'info']);
     db.run(insert, [2_000_000 + MOBILE_LOG_MAX_ROWS, new Date().toISOString(), 'late', 'x', 'info']);
+    // SQLite numbers on from the largest id; a PostgreSQL identity from its own counter.
+    if (db.kind === 'postgres') db.get("SELECT setval(pg_get_serial_sequence('mobile_log_events', 'id'), max(id)) FROM mobile_log_events");
     assert.equal((await event('phone-3')).statusCode, 204);
     const left = db.all<{ category: string }>('SELECT category FROM mobile_log_events WHERE id >= 1000000 ORDER BY id').map((r) => r.category);
     assert.deepEqual(left, ['late', 'nav']);

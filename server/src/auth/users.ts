@@ -125,5 +125,5 @@ export function issueSessionToken(db: Db, secret: string, userId: string, now: D
 
 /** Revokes every sign-in token of the user, except the one whose hash is given. */
 export function revokeSessionTokens(db: Db, userId: string, keepTokenHash: string | null = null): void {
-  db.run('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash IS NOT ?', [userId, keepTokenHash]);
+  db.run('DELETE FROM auth_tokens WHERE user_id = ? AND token_hash IS DISTINCT FROM ?', [userId, keepTokenHash]);
 }

@@ -1,104 +1,119 @@
-import Database from 'better-sqlite3';
-import fs from 'node:fs';
-import path from 'node:path';
+import type Database from 'better-sqlite3';
+import type { Engine, RunResult } from './engine';
+import { PostgresEngine, type PostgresOptions } from './postgres_engine';
+import { SqliteEngine } from './sqlite_engine';
+import type { SqlParams } from './values';
 
-/** A value accepted as a statement parameter. Booleans become 0/1, dates ISO texts, undefined null. */
-export type SqlValue = string | number | bigint | boolean | null | undefined | Date | Buffer;
-/** Named parameters (`@name` in the SQL) or positional ones (`?`). */
-export type SqlParams = Record<string, SqlValue> | readonly SqlValue[];
+export type { SqlParams, SqlValue } from './values';
+export type { RunResult } from './engine';
 
-type BoundValue = string | number | bigint | null | Buffer;
+/** Times a transaction that lost a race with another replica is run again before its error is reported. */
+const MAX_ATTEMPTS = 12;
 
-function bindValue(value: SqlValue): BoundValue {
-  if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (value instanceof Date) return value.toISOString();
-  return value;
+/** Sleeps the thread: the data layer is synchronous, so is its back-off between attempts. */
+function pause(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-function bind(params: SqlParams | undefined): BoundValue[] | [Record<string, BoundValue>] {
-  if (params === undefined) return [];
-  if (Array.isArray(params)) return (params as readonly SqlValue[]).map(bindValue);
-  const named: Record<string, BoundValue> = {};
-  for (const [key, value] of Object.entries(params as Record<string, SqlValue>)) named[key] = bindValue(value);
-  return [named];
+/** Where the data lives: a SQLite file (or ":memory:"), or a PostgreSQL database when `databaseUrl` is set. */
+export interface DbLocation {
+  dbPath: string;
+  databaseUrl?: string | null;
+  databaseSchema?: { name: string; temporary: boolean } | null;
 }
 
 /**
- * Thin wrapper over better-sqlite3. Every query takes its values as parameters: SQL text
- * is always a constant of the code, never built from input. Statements are prepared once
- * and cached by their text.
+ * The data layer: synchronous calls over one connection, SQLite or PostgreSQL. Every query
+ * takes its values as parameters: SQL text is always a constant of the code, never built
+ * from input. Statements are prepared once and cached by their text.
  */
 export class Db {
-  readonly sqlite: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
   /** Effects waiting for the outermost transaction to commit (see `afterCommit`). */
   private pending: (() => void)[] = [];
   private depth = 0;
 
-  private constructor(sqlite: Database.Database) {
-    this.sqlite = sqlite;
-  }
+  private constructor(private readonly engine: Engine) {}
 
   static open(file: string): Db {
-    if (file !== ':memory:') {
-      fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-      // It holds password hashes: readable by the owner only (SQLite gives its -wal and
-      // -shm files the same mode).
-      fs.closeSync(fs.openSync(file, 'a', 0o600));
-      fs.chmodSync(file, 0o600);
-    }
-    const sqlite = new Database(file);
-    if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-    // Every commit reaches the disk before it is acknowledged, power loss included.
-    sqlite.pragma('synchronous = FULL');
-    sqlite.pragma('foreign_keys = ON');
-    sqlite.pragma('busy_timeout = 5000');
-    // SQLite's own lower() and NOCASE fold only A to Z; "Élodie" and "élodie" are one pseudo.
-    sqlite.function('fold_case', { deterministic: true }, (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : value));
-    return new Db(sqlite);
+    return new Db(SqliteEngine.open(file));
   }
 
-  private statement(sql: string): Database.Statement {
-    let stmt = this.statements.get(sql);
-    if (!stmt) {
-      stmt = this.sqlite.prepare(sql);
-      this.statements.set(sql, stmt);
-    }
-    return stmt;
+  static connect(url: string, options?: PostgresOptions): Db {
+    return new Db(PostgresEngine.open(url, options));
+  }
+
+  static at(location: DbLocation): Db {
+    if (!location.databaseUrl) return Db.open(location.dbPath);
+    return Db.connect(location.databaseUrl, {
+      schema: location.databaseSchema?.name ?? null,
+      dropSchemaOnClose: location.databaseSchema?.temporary ?? false,
+    });
+  }
+
+  get kind(): Engine['kind'] {
+    return this.engine.kind;
+  }
+
+  /** The SQLite connection itself (SQLite-only checks and tools). */
+  get sqlite(): Database.Database {
+    if (!(this.engine instanceof SqliteEngine)) throw new Error('not a SQLite database');
+    return this.engine.sqlite;
   }
 
   /** First row, or undefined. */
   get<T>(sql: string, params?: SqlParams): T | undefined {
-    return this.statement(sql).get(...bind(params)) as T | undefined;
+    return this.outside(() => this.engine.get<T>(sql, params));
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    return this.statement(sql).all(...bind(params)) as T[];
+    return this.outside(() => this.engine.all<T>(sql, params));
   }
 
-  run(sql: string, params?: SqlParams): Database.RunResult {
-    return this.statement(sql).run(...bind(params));
+  run(sql: string, params?: SqlParams): RunResult {
+    return this.outside(() => this.engine.run(sql, params));
+  }
+
+  /** A statement outside of any transaction is its own one: run again like one if it lost a race. */
+  private outside<T>(fn: () => T): T {
+    if (this.depth > 0) return fn();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return fn();
+      } catch (err) {
+        if (attempt >= MAX_ATTEMPTS || !this.engine.isRetryable(err)) throw err;
+        pause(Math.random() * 2 * attempt);
+      }
+    }
   }
 
   /**
    * Runs `fn` in one transaction (nested calls become savepoints); a throw rolls back, and
-   * drops the effects `afterCommit` queued inside it.
+   * drops the effects `afterCommit` queued inside it. On PostgreSQL an outermost transaction
+   * that lost a race with another replica (serialization failure, deadlock) is rolled back
+   * and `fn` runs again on fresh data, a bounded number of times: `fn` must keep its effects
+   * in the database or in `afterCommit`.
    */
   tx<T>(fn: () => T): T {
+    const outermost = this.depth === 0;
     const queued = this.pending.length;
-    this.depth += 1;
-    let result: T;
-    try {
-      result = this.sqlite.transaction(fn)();
-    } catch (err) {
-      this.pending.length = queued;
-      throw err;
-    } finally {
-      this.depth -= 1;
+    for (let attempt = 1; ; attempt++) {
+      this.depth += 1;
+      let result: T;
+      try {
+        result = this.engine.transaction(fn);
+      } catch (err) {
+        this.pending.length = queued;
+        if (outermost && attempt < MAX_ATTEMPTS && this.engine.isRetryable(err)) {
+          pause(Math.random() * 2 * attempt);
+          continue;
+        }
+        throw err;
+      } finally {
+        this.depth -= 1;
+      }
+      if (this.depth === 0) this.flush();
+      return result;
     }
-    if (this.depth === 0) this.flush();
-    return result;
   }
 
   /**
@@ -107,7 +122,7 @@ export class Db {
    * and retried.
    */
   afterCommit(effect: () => void): void {
-    if (this.depth === 0 && !this.sqlite.inTransaction) effect();
+    if (this.depth === 0 && !this.engine.inTransaction) effect();
     else this.pending.push(effect);
   }
 
@@ -117,13 +132,21 @@ export class Db {
     for (const effect of effects) effect();
   }
 
+  /**
+   * Runs `fn` while holding the named lock, shared by every process on the database: it
+   * waits for the lock, or with `wait: false` returns undefined at once when another holds
+   * it. SQLite has one process per file: the lock is always free there.
+   */
+  exclusive<T>(name: string, fn: () => T, { wait = true } = {}): T | undefined {
+    return this.engine.withLock(name, wait, fn);
+  }
+
   /** Runs a constant SQL script (migrations only). */
   execScript(sql: string): void {
-    this.sqlite.exec(sql);
+    this.engine.execScript(sql);
   }
 
   close(): void {
-    this.statements.clear();
-    if (this.sqlite.open) this.sqlite.close();
+    this.engine.close();
   }
 }

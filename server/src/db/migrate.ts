@@ -26,6 +26,11 @@ export function readMigrations(dir: string = MIGRATIONS_DIR): Migration[] {
  * happen to share a number are both applied. Returns the names applied now.
  */
 export function migrate(db: Db, migrations: Migration[] = readMigrations()): string[] {
+  // Replicas starting together on one PostgreSQL database migrate one after the other.
+  return db.exclusive('migrate', () => applyMigrations(db, migrations))!;
+}
+
+function applyMigrations(db: Db, migrations: Migration[]): string[] {
   db.execScript(
     `CREATE TABLE IF NOT EXISTS schema_migrations (
        name TEXT PRIMARY KEY,

@@ -45,12 +45,16 @@ function simulateNotes(ctx: AppContext, league: LeagueRow, matchday: MatchdayRow
     });
     if (!note) continue;
     notes.set(p.id, note);
-    ctx.db.run('INSERT OR REPLACE INTO player_notes (matchday_id, player_id, note, tries) VALUES (?, ?, ?, ?)', [
+    ctx.db.run(
+      `INSERT INTO player_notes (matchday_id, player_id, note, tries) VALUES (?, ?, ?, ?)
+       ON CONFLICT (matchday_id, player_id) DO UPDATE SET note = excluded.note, tries = excluded.tries`,
+      [
       matchday.id,
       p.id,
       note.note,
       note.tries,
-    ]);
+      ],
+    );
   }
   return notes;
 }
@@ -82,8 +86,8 @@ function addToStandings(ctx: AppContext, leagueId: string, memberId: string, sco
     `INSERT INTO standings (league_id, member_id, points, wins, draws, losses, total_points)
      VALUES (@leagueId, @memberId, @points, @win, @draw, @loss, @score)
      ON CONFLICT (league_id, member_id) DO UPDATE SET
-       points = points + @points, wins = wins + @win, draws = draws + @draw, losses = losses + @loss,
-       total_points = total_points + @score`,
+       points = standings.points + @points, wins = standings.wins + @win, draws = standings.draws + @draw,
+       losses = standings.losses + @loss, total_points = standings.total_points + @score`,
     {
       leagueId,
       memberId,

@@ -94,7 +94,7 @@ export function scheduleMatchdays(ctx: AppContext, leagueId: string, startAt: Da
     if (members.length < 2) {
       // Accounts deleted during the mercato left nobody to play against: the championship
       // ends with its mercato rather than stay ACTIVE without a matchday for ever.
-      for (const member of members) ctx.db.run('INSERT OR IGNORE INTO standings (league_id, member_id) VALUES (?, ?)', [leagueId, member.id]);
+      for (const member of members) ctx.db.run('INSERT INTO standings (league_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [leagueId, member.id]);
       ctx.db.run("UPDATE leagues SET status = 'FINISHED', finished_at = ? WHERE id = ?", [ctx.clock.now(), leagueId]);
       return 0;
     }
@@ -130,7 +130,7 @@ export function scheduleMatchdays(ctx: AppContext, leagueId: string, startAt: Da
       }
     }
     for (const member of members) {
-      ctx.db.run('INSERT OR IGNORE INTO standings (league_id, member_id) VALUES (?, ?)', [leagueId, member.id]);
+      ctx.db.run('INSERT INTO standings (league_id, member_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [leagueId, member.id]);
     }
     announceStart(ctx, league, members, pairingsFor(rounds, 1));
     return LEAGUE_MATCH_DAYS;

@@ -77,10 +77,11 @@ export const routes = defineRoutes('mobile-log', (app, ctx) => {
     if (tooBig(payload)) throw badRequest(TOO_BIG);
     const user = resolveUser(app, request);
     const now = ctx.clock.now();
-    const { lastInsertRowid } = ctx.db.run(
+    const inserted = ctx.db.get<{ id: number }>(
       `INSERT INTO mobile_log_events (received_at, user_id, category, step, gravite, device_id, platform,
          app_version, device_model, os_version, payload_json)
-       VALUES (@now, @userId, @category, @step, @gravite, @deviceId, @platform, @appVersion, @deviceModel, @osVersion, @payload)`,
+       VALUES (@now, @userId, @category, @step, @gravite, @deviceId, @platform, @appVersion, @deviceModel, @osVersion, @payload)
+       RETURNING id`,
       {
         now,
         userId: user?.id ?? null,
@@ -96,7 +97,7 @@ export const routes = defineRoutes('mobile-log', (app, ctx) => {
       },
     );
     // Two statements, so that each prune is a range of its own index.
-    ctx.db.run('DELETE FROM mobile_log_events WHERE id <= ?', [Number(lastInsertRowid) - MOBILE_LOG_MAX_ROWS]);
+    ctx.db.run('DELETE FROM mobile_log_events WHERE id <= ?', [inserted!.id - MOBILE_LOG_MAX_ROWS]);
     ctx.db.run('DELETE FROM mobile_log_events WHERE received_at < ?', [new Date(now.getTime() - MOBILE_LOG_RETENTION_MS)]);
     return reply.code(204).send();
   });

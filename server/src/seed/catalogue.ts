@@ -223,15 +223,15 @@ export function seedCatalogue(db: Db, seed: number = CATALOGUE_SEED): CatalogueC
   db.tx(() => {
     CLUBS.forEach((club, i) =>
       db.run(
-        `INSERT OR IGNORE INTO clubs (name, slug, short_name, fixture_name, sort_order)
-         VALUES (@name, @slug, @shortName, @fixtureName, @order)`,
+        `INSERT INTO clubs (name, slug, short_name, fixture_name, sort_order)
+         VALUES (@name, @slug, @shortName, @fixtureName, @order) ON CONFLICT DO NOTHING`,
         { ...club, order: i + 1 },
       ),
     );
     BONUSES.forEach((bonus, i) =>
       db.run(
-        `INSERT OR IGNORE INTO bonuses (bonus_type, base_price, description, sort_order)
-         VALUES (@bonusType, @basePrice, @description, @order)`,
+        `INSERT INTO bonuses (bonus_type, base_price, description, sort_order)
+         VALUES (@bonusType, @basePrice, @description, @order) ON CONFLICT DO NOTHING`,
         { ...bonus, order: i + 1 },
       ),
     );

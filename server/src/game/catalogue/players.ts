@@ -88,7 +88,7 @@ export function listPlayers(db: Db, filters: CatalogueFilters): PlayerJson[] {
     `${SELECT_PLAYER}
      WHERE (@position IS NULL OR p.position_group = @position)
        AND (@club IS NULL OR p.club = @club)
-       AND (@ratingMin IS NULL OR p.rating >= @ratingMin)
+       AND (CAST(@ratingMin AS DOUBLE PRECISION) IS NULL OR p.rating >= @ratingMin)
        AND (@status IS NULL OR p.status = @status)
      ORDER BY p.rating DESC, p.name COLLATE NOCASE, p.id`,
     {
@@ -129,10 +129,10 @@ export function isClub(db: Db, name: string): boolean {
 /** Points of the player's last five matchdays, oldest first. */
 export function lastMatches(db: Db, playerId: string): PlayerLastMatchJson[] {
   return db.all<PlayerLastMatchJson>(
-    `SELECT matchDayNumber, points FROM (
-       SELECT match_day_number AS matchDayNumber, points FROM player_last_matches
+    `SELECT "matchDayNumber", points FROM (
+       SELECT match_day_number AS "matchDayNumber", points FROM player_last_matches
        WHERE player_id = ? ORDER BY match_day_number DESC LIMIT 5
-     ) ORDER BY matchDayNumber`,
+     ) AS last_five ORDER BY "matchDayNumber"`,
     [playerId],
   );
 }

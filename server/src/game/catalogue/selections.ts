@@ -165,7 +165,7 @@ export function deleteSelection(db: Db, userId: string, selectionId: string): vo
 export function addPlayerToSelection(db: Db, userId: string, selectionId: string, playerId: string, now: Date): void {
   db.tx(() => {
     requireOwn(db, userId, selectionId);
-    const added = db.run('INSERT OR IGNORE INTO selection_players (selection_id, player_id, added_at) VALUES (?, ?, ?)', [
+    const added = db.run('INSERT INTO selection_players (selection_id, player_id, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
       selectionId,
       playerId,
       now,
@@ -185,7 +185,7 @@ export function removePlayerFromSelection(db: Db, userId: string, selectionId: s
 export function addBonusToSelection(db: Db, userId: string, selectionId: string, bonusType: string, now: Date): void {
   db.tx(() => {
     requireOwn(db, userId, selectionId);
-    const added = db.run('INSERT OR IGNORE INTO selection_bonuses (selection_id, bonus_type, added_at) VALUES (?, ?, ?)', [
+    const added = db.run('INSERT INTO selection_bonuses (selection_id, bonus_type, added_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [
       selectionId,
       bonusType,
       now,

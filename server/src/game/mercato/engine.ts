@@ -92,8 +92,8 @@ function everyoneDone(ctx: AppContext, leagueId: string, round: RoundRow): Date 
        (SELECT count(*) FROM league_members m
          WHERE m.league_id = @league AND m.mercato_finalized = 0
            AND NOT EXISTS (SELECT 1 FROM round_submissions s WHERE s.round_id = @round AND s.member_id = m.id)) AS missing,
-       (SELECT max(s.submitted_at) FROM round_submissions s WHERE s.round_id = @round) AS lastSubmitted,
-       (SELECT max(m.finalized_at) FROM league_members m WHERE m.league_id = @league AND m.finalized_at >= @opened) AS lastFinalized`,
+       (SELECT max(s.submitted_at) FROM round_submissions s WHERE s.round_id = @round) AS "lastSubmitted",
+       (SELECT max(m.finalized_at) FROM league_members m WHERE m.league_id = @league AND m.finalized_at >= @opened) AS "lastFinalized"`,
     { league: leagueId, round: round.id, opened: round.opened_at },
   )!;
   if (row.missing > 0) return null;

@@ -77,7 +77,7 @@ export function listInbox(db: Db, userId: string, filter: InboxFilter): { items:
 /** Unread items of the user (within one championship when given), and those of them that call for a look. */
 export function unreadCounts(db: Db, userId: string, leagueId?: string): { unread: number; actionableUnread: number } {
   const row = db.get<{ unread: number; actionable: number | null }>(
-    `SELECT COUNT(*) AS unread, SUM(kind = 'actionable') AS actionable FROM notifications
+    `SELECT COUNT(*) AS unread, SUM(CASE WHEN kind = 'actionable' THEN 1 ELSE 0 END) AS actionable FROM notifications
      WHERE user_id = @userId AND read_at IS NULL AND (@leagueId IS NULL OR league_id = @leagueId)`,
     { userId, leagueId: leagueId ?? null },
   );

@@ -1,0 +1,25 @@
+import type { SqlParams } from './values';
+
+export interface RunResult {
+  /** Rows the statement inserted, changed or deleted. */
+  changes: number;
+}
+
+/**
+ * One database connection as the data layer drives it: synchronous calls, every value a
+ * parameter. `transaction` runs `fn` in a transaction, nested calls as savepoints.
+ */
+export interface Engine {
+  readonly kind: 'sqlite' | 'postgres';
+  get<T>(sql: string, params?: SqlParams): T | undefined;
+  all<T>(sql: string, params?: SqlParams): T[];
+  run(sql: string, params?: SqlParams): RunResult;
+  transaction<T>(fn: () => T): T;
+  readonly inTransaction: boolean;
+  /** True when a whole transaction that failed with `err` may succeed if run again. */
+  isRetryable(err: unknown): boolean;
+  /** Runs `fn` holding the named lock across processes; without waiting for it when `wait` is false (then undefined if it is held). */
+  withLock<T>(name: string, wait: boolean, fn: () => T): T | undefined;
+  execScript(sql: string): void;
+  close(): void;
+}
