@@ -45,7 +45,7 @@ function readOffset(db: Db): number {
  */
 export class Clock {
   private offsetMs: number;
-  /** SQLite's counter of commits made by other connections, when the offset was last read. */
+  /** The database's change mark (see `dataVersion`) when the offset was last read. */
   private seenVersion: number;
   private readonly tickers: TickerEntry[] = [];
   private running = false;
@@ -58,8 +58,14 @@ export class Clock {
     this.offsetMs = readOffset(db);
   }
 
+  /**
+   * What tells that another server may have moved the clock. SQLite counts the commits of
+   * other connections, nearly for free; PostgreSQL has no such counter, so the offset is read
+   * again once a second of real time (a move reaches the other replicas within that second).
+   */
   private dataVersion(): number {
-    return this.db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0;
+    if (this.db.kind === 'sqlite') return this.db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0;
+    return Math.floor(this.realNow() / 1000);
   }
 
   /** Reads the offset again when another connection has committed since the last reading. */

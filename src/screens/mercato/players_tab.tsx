@@ -139,13 +139,18 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     return <Text style={filterStyles.centred}>{failure ?? (onlyShortlist ? NO_SHORTLIST_MATCH_TEXT : NO_MATCH_TEXT)}</Text>;
   }, [pool.status, failure, onlyShortlist]);
 
+  // The field keeps its own text while typing: the header (and so the list) is rebuilt with
+  // the query only when the list is new, never on a keystroke, so that a keystroke redraws
+  // the list once, when its rows follow the deferred text.
+  const [field, setField] = useState({ returns, query: searchQuery });
+  if (field.returns !== returns) setField({ returns, query: searchQuery });
   const count = pool.status === 'data' && shown ? shown.length : null;
   const { onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged } = props;
   const header = useMemo(
     () => (
       <View>
         {banners}
-        <_SearchField initial={searchQuery} onChanged={onSearchChanged} />
+        <_SearchField initial={field.query} onChanged={onSearchChanged} />
         <_PositionChips chips={POSITION_CHIPS} posFilter={posFilter} onChanged={onPosFilterChanged} />
         <_ClubStrip clubs={CLUB_NAMES} clubFilter={clubFilter} onToggle={onClubToggle} />
         <_SortRow
@@ -157,7 +162,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
         />
       </View>
     ),
-    [banners, searchQuery, posFilter, clubFilter, sort, onlyShortlist, count, onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged],
+    [banners, field.query, posFilter, clubFilter, sort, onlyShortlist, count, onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged],
   );
   const resetKey = [listQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
 

@@ -46,7 +46,11 @@ export function countCatalogueMatchdays(ctx: AppContext, upTo: number): void {
       avg = round1((avg * played + note.note) / (played + 1));
       played += 1;
       tries += note.tries;
-      db.run('INSERT OR REPLACE INTO player_last_matches (player_id, match_day_number, points) VALUES (?, ?, ?)', [p.id, number, note.note]);
+      db.run(
+        `INSERT INTO player_last_matches (player_id, match_day_number, points) VALUES (?, ?, ?)
+         ON CONFLICT (player_id, match_day_number) DO UPDATE SET points = excluded.points`,
+        [p.id, number, note.note],
+      );
     }
     db.run(
       `DELETE FROM player_last_matches WHERE player_id = @id AND match_day_number NOT IN
