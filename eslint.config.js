@@ -2,6 +2,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers of src/, top to bottom; an import points only down (or within its own layer):
+//   app → screens → widgets → providers → services → network → utils → config → models / platform
+// models and platform are peers at the bottom.
+const LAYERS = [['app'], ['screens'], ['widgets'], ['providers'], ['services'], ['network'], ['utils'], ['config'], ['models', 'platform']];
+const layerZones = LAYERS.flatMap((names, level) => {
+  const above = LAYERS.slice(0, level).flat();
+  if (above.length === 0) return [];
+  return names.map((name) => ({
+    target: `./src/${name}`,
+    from: above.map((upper) => `./src/${upper}`),
+    message: `src/${name} sits below ${above.join(', ')}: pass what it needs down (a parameter, a setter called at start-up) instead.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,6 +32,10 @@ module.exports = defineConfig([
       // a lower-case-looking name that way, and their name lives in the variable.
       'react/display-name': 'off',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     // jest.mock factories must require

@@ -1,8 +1,9 @@
 import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
-import { apiClient } from './config/api_client';
+import { apiClient } from './network/api_client';
 import { startIconTooltips } from './platform/tooltips';
+import { signInAfterSessionEnded } from './services/app_router_ref';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
@@ -16,6 +17,7 @@ async function runStartup(): Promise<void> {
   // The toolkit is bound to the platform before this module runs (React Native's
   // own entry point), so the sequence starts with the HTTP client.
   if (!apiClient.initialized) apiClient.init();
+  apiClient.setSignInRedirect(signInAfterSessionEnded);
   connectivity.start();
   startIconTooltips();
   await apiClient.warmupDeviceHeaders();

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput } from 're
 
 import { FIELD_LIMITS } from '../config/field_limits';
 import { createLeague, invalidateLeagues } from '../providers/league_provider';
-import { actionFailureText } from '../utils/error_messages';
+import { actionFailureText } from '../network/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { LengthCounter } from '../widgets/length_counter';
 import { PageAppBar } from '../widgets/page_app_bar';

@@ -1,7 +1,7 @@
 import { AuthState, isComplete, needsConfirmation, needsProfile } from '../../src/models/auth_models';
 import { _parseError, AuthNotifier } from '../../src/providers/auth_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
-import { apiClient, ApiError } from '../../src/config/api_client';
+import { apiClient, ApiError } from '../../src/network/api_client';
 import { secureToken } from '../../src/platform/secure_token';
 import { anonymizeEmail, mobileLogService } from '../../src/services/mobile_log_service';
 import { completeUser, signedInAs, TOKEN, unconfirmedUser, userJson, userWithoutProfile } from '../fixtures/auth';
