@@ -38,6 +38,13 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Code both the phone and the server build: it depends on neither.
+    files: ['common/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './common', from: ['./src', './server'], message: 'common/ is built by the phone and the server alike: it imports neither.' }] }],
+    },
+  },
+  {
     // jest.mock factories must require
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
