@@ -2,6 +2,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers of src/, top to bottom; an import points only down (or within its own layer):
+//   app → screens → widgets → providers → services → network → utils → config → models / platform
+// models and platform are peers at the bottom.
+const LAYERS = [['app'], ['screens'], ['widgets'], ['providers'], ['services'], ['network'], ['utils'], ['config'], ['models', 'platform']];
+const layerZones = LAYERS.flatMap((names, level) => {
+  const above = LAYERS.slice(0, level).flat();
+  if (above.length === 0) return [];
+  return names.map((name) => ({
+    target: `./src/${name}`,
+    from: above.map((upper) => `./src/${upper}`),
+    message: `src/${name} sits below ${above.join(', ')}: pass what it needs down (a parameter, a setter called at start-up) instead.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +31,17 @@ module.exports = defineConfig([
       // Private components (`_Name`) are memoised arrows: the hooks rule only accepts
       // a lower-case-looking name that way, and their name lives in the variable.
       'react/display-name': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // Code both the phone and the server build: it depends on neither.
+    files: ['common/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './common', from: ['./src', './server'], message: 'common/ is built by the phone and the server alike: it imports neither.' }] }],
     },
   },
   {

@@ -13,8 +13,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Every test file talks to the same fake origin; msw answers it (see test/msw.ts).
-const { apiClient } = require('./src/config/api_client');
+const { apiClient } = require('./src/network/api_client');
 apiClient.init('http://ruckmond.test/api');
+// The start-up's link from the client to the router, as in the app.
+apiClient.setSignInRedirect(require('./src/services/app_router_ref').signInAfterSessionEnded);
 
 // Icon fonts are "loaded" at once: the icon components would otherwise re-render when
 // their font arrives, after the test has moved on.

@@ -16,6 +16,7 @@ export const defaultWebDir = join(root, 'dist');
 /** Everything the export reads from the repository (files or folders). */
 const INPUTS = [
   'src',
+  'common',
   'assets',
   'public',
   'app.json',

@@ -1,10 +1,11 @@
 import { fr } from 'date-fns/locale/fr';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
-import { apiClient } from './config/api_client';
+import { apiClient } from './network/api_client';
 import { startIconTooltips } from './platform/tooltips';
 import { registerServiceWorker } from './platform/service_worker';
 import { retryPageCodeWhenOnline } from './services/chunk_retry';
+import { signInAfterSessionEnded } from './services/app_router_ref';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
@@ -18,6 +19,7 @@ async function runStartup(): Promise<void> {
   // The toolkit is bound to the platform before this module runs (React Native's
   // own entry point), so the sequence starts with the HTTP client.
   if (!apiClient.initialized) apiClient.init();
+  apiClient.setSignInRedirect(signInAfterSessionEnded);
   connectivity.start();
   startIconTooltips();
   retryPageCodeWhenOnline();

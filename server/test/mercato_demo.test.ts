@@ -31,7 +31,7 @@ test('the demo world: a championship in its mercato against bots, playable to th
     await advance(app, (opened + 57.5 * 60_000 - app.ctx.clock.now().getTime()) / 60_000);
     s = await read();
     assert.equal(s.members.filter((m) => m.hasSubmittedCurrentRound).length, 5, 'the bots have bid within the round');
-    assert.ok(s.currentRound!.timeLeft > 0);
+    assert.ok(s.currentRound!.timeLeftAt(Date.now()) > 0);
 
     // one person plays: the AI's proposal each round, then forces the close and waits for the next slot
     for (let round = 0; round < 60 && s.mercatoPhase === 'IN_PROGRESS'; round++) {

@@ -2,7 +2,6 @@
 // players and bonuses still on offer, the user's squad, the short player card and the
 // closed rounds seen by the user. Each parser fails with a `ParseError` naming the key.
 
-import { serverNow } from '../services/server_clock';
 import {
   asObject,
   intOf,
@@ -66,13 +65,10 @@ export class MercatoCurrentRound {
     return this.status === 'OPEN';
   }
 
-  /** Milliseconds until the round closes; negative once it has closed. */
+  /** Milliseconds until the round closes at `now` (the caller's clock, usually the
+   * server's); negative once it has closed. */
   timeLeftAt(now: number): number {
     return this.closesAt.getTime() - now;
-  }
-
-  get timeLeft(): number {
-    return this.timeLeftAt(serverNow());
   }
 }
 

@@ -1,5 +1,5 @@
-import { apiClient } from '../config/api_client';
-import { isApiError } from '../config/api_error';
+import { apiClient } from '../network/api_client';
+import { isApiError } from '../network/api_error';
 
 /** Account changes of the profile and account screens. Each lets the HTTP failure
  * reach the screen, which turns it into its message with `accountErrorText`. */

@@ -2,8 +2,8 @@ import { onlineManager } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { apiClient } from '../config/api_client';
-import { isApiError, statusOf } from '../config/api_error';
+import { apiClient } from '../network/api_client';
+import { isApiError, statusOf } from '../network/api_error';
 import { AuthState, User, type AuthStateChanges } from '../models/auth_models';
 import { asObject, reqObject, reqString } from '../models/json';
 import { secureToken } from '../platform/secure_token';

@@ -12,7 +12,7 @@ import {
 import { useAsyncValue } from './async_value';
 import { leagueDetailProvider } from './league_provider';
 import { mercatoStateProvider } from './mercato_provider';
-import { serverDate } from '../services/server_clock';
+import { serverDate } from '../network/server_clock';
 
 /** The shell's branches, in the order of the bar; the index is the branch. */
 export type TabIndex = 0 | 1 | 2 | 3 | 4;

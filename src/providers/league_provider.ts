@@ -1,6 +1,6 @@
 import { onlineManager, queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { apiClient } from '../config/api_client';
+import { apiClient } from '../network/api_client';
 import { asObject, isObject, listOf, reqString, type JsonObject } from '../models/json';
 import { League, MatchDay, Standing } from '../models/league_models';
 import { MatchDayDetail } from '../models/matchday_models';

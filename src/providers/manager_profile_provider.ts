@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiClient } from '../config/api_client';
+import { apiClient } from '../network/api_client';
 import { ManagerProfile } from '../models/squad_models';
 
 /** A manager's identity and record. Dropped as soon as no screen shows it, so that

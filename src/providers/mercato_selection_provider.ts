@@ -2,13 +2,13 @@ import { onlineManager } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { isApiError } from '../config/api_error';
+import { isApiError } from '../network/api_error';
 import { asList, asObject, isObject, ParseError } from '../models/json';
 import { onPageExit } from '../platform/page_exit';
 import { preferences } from '../platform/preferences';
 import { isUnreachable } from '../services/connectivity';
 import { mobileLog } from '../services/mobile_log_service';
-import { serverNow } from '../services/server_clock';
+import { serverNow } from '../network/server_clock';
 import { fetchServerDraft, saveServerDraft, saveServerDraftBeforeExit, submitRound } from './mercato_provider';
 import { registerUserScopedReset } from './user_scope';
 

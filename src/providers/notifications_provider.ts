@@ -1,6 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
-import { apiClient } from '../config/api_client';
+import { apiClient } from '../network/api_client';
 import { isObject } from '../models/json';
 import { inboxPageFromJson, preferencesFromJson, type CategoryPref, type InboxPage } from '../models/notification_models';
 

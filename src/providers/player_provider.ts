@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { apiClient, isApiError } from '../config/api_client';
+import { apiClient, isApiError } from '../network/api_client';
 import { asList, asObject, listOf } from '../models/json';
 import {
   BonusItem,

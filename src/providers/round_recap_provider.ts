@@ -1,4 +1,4 @@
-import { apiClient } from '../config/api_client';
+import { apiClient } from '../network/api_client';
 import { ParseError } from '../models/json';
 import { CollectiveRoundRecap, MercatoRoundRecap, MyRoundHistoryItem } from '../models/round_recap_models';
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { apiClient } from '../config/api_client';
+import { apiClient } from '../network/api_client';
 import { Top14Calendar } from '../models/top14_models';
 
 /** The real championship's season calendar: the same for everyone, fetched once per run. */

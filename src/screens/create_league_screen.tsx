@@ -1,13 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
 import { FIELD_LIMITS } from '../config/field_limits';
 import { createLeague, invalidateLeagues } from '../providers/league_provider';
-import { actionFailureText } from '../utils/error_messages';
+import { actionFailureText } from '../network/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
-import { LengthCounter } from '../widgets/length_counter';
+import { LimitedTextField } from '../widgets/limited_text_field';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
@@ -55,39 +55,22 @@ export function CreateLeagueScreen() {
       <PageAppBar title="Je crée mon Championnat" onBack={() => leagueNav.back('/home')} />
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.label}>Le nom de mon Championnat</Text>
-          <TextInput
-            mode="outlined"
+          <LimitedTextField
+            label="Le nom de mon Championnat"
             value={name}
             onChangeText={setName}
             placeholder="Ex: Les Potes du XV"
             maxLength={FIELD_LIMITS.leagueName}
-            accessibilityLabel="Le nom de mon Championnat"
-            error={nameError !== null}
+            error={nameError}
           />
-          <View style={styles.helperRow}>
-            <HelperText type="error" visible={nameError !== null} style={styles.helper}>
-              {nameError ?? ''}
-            </HelperText>
-            <LengthCounter length={name.length} max={FIELD_LIMITS.leagueName} />
-          </View>
-
-          <Text style={styles.label}>Nom de ton équipe</Text>
-          <TextInput
-            mode="outlined"
+          <LimitedTextField
+            label="Nom de ton équipe"
             value={teamName}
             onChangeText={setTeamName}
             placeholder="Ex: Les Barbarians"
             maxLength={FIELD_LIMITS.teamName}
-            accessibilityLabel="Nom de ton équipe"
-            error={teamError !== null}
+            error={teamError}
           />
-          <View style={styles.helperRow}>
-            <HelperText type="error" visible={teamError !== null} style={styles.helper}>
-              {teamError ?? ''}
-            </HelperText>
-            <LengthCounter length={teamName.length} max={FIELD_LIMITS.teamName} />
-          </View>
 
           <Text style={styles.label}>Nombre de managers</Text>
           <View style={styles.chips}>
@@ -142,8 +125,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 48 },
   label: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, marginTop: 18, marginBottom: 8 },
   hint: { color: colors.muted, fontSize: 12, marginBottom: 10 },
-  helperRow: { flexDirection: 'row', alignItems: 'center' },
-  helper: { flex: 1 },
   chips: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
   chip: { backgroundColor: colors.card },
   chipSelected: { backgroundColor: colors.accentFill },

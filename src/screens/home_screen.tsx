@@ -7,7 +7,7 @@ import type { League } from '../models/league_models';
 import { useAuth } from '../providers/auth_provider';
 import { useAsyncValue } from '../providers/async_value';
 import { invalidateAllLeagueLists, invalidateLeagues, leaguesProvider } from '../providers/league_provider';
-import { humanizeError } from '../utils/error_messages';
+import { humanizeError } from '../network/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
 import { colors, fontFamilies } from '../widgets/theme';

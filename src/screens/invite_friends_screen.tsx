@@ -11,7 +11,7 @@ import { clipboard } from '../platform/clipboard';
 import { shareSheet } from '../platform/share';
 import { useAsyncValue } from '../providers/async_value';
 import { leagueDetailProvider } from '../providers/league_provider';
-import { actionFailureText, humanizeError } from '../utils/error_messages';
+import { actionFailureText, humanizeError } from '../network/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';

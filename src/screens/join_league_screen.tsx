@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { imageForAsset } from '../config/asset_images';
-import { isApiError } from '../config/api_error';
+import { isApiError } from '../network/api_error';
 import { assetForIconCode } from '../config/championnat_icons';
 import { FIELD_LIMITS } from '../config/field_limits';
 import type { JsonObject } from '../models/json';
@@ -14,9 +14,9 @@ import { isSignedIn } from '../models/auth_models';
 import { useAuth } from '../providers/auth_provider';
 import { invalidateLeagues, joinLeague, previewLeague } from '../providers/league_provider';
 import { pendingInvitation } from '../services/pending_invitation';
-import { actionFailureText, humanizeError } from '../utils/error_messages';
+import { actionFailureText, humanizeError } from '../network/error_messages';
 import { useMountedRef } from '../utils/use_mounted';
-import { LengthCounter } from '../widgets/length_counter';
+import { LimitedTextField } from '../widgets/limited_text_field';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
@@ -188,16 +188,13 @@ export function JoinLeagueBody({ code: initialCode }: { code?: string }) {
         {preview ? (
           <>
             <_PreviewCard preview={preview} />
-            <Text style={styles.label}>Nom de ton équipe</Text>
-            <TextInput
-              mode="outlined"
+            <LimitedTextField
+              label="Nom de ton équipe"
               value={teamName}
               onChangeText={setTeamName}
               placeholder="Ex: Les Barbarians"
               maxLength={FIELD_LIMITS.teamName}
-              accessibilityLabel="Nom de ton équipe"
             />
-            <LengthCounter length={teamName.length} max={FIELD_LIMITS.teamName} />
             <Button
               mode="contained"
               onPress={() => void join()}

@@ -5,12 +5,12 @@ import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text } from 'react-native-paper';
 
-import { isApiError, statusOf } from '../config/api_error';
+import { isApiError, statusOf } from '../network/api_error';
 import { invalidateLeagueDetail, invalidateLeagues, launchLeague } from '../providers/league_provider';
 import { mobileLog } from '../services/mobile_log_service';
-import { serverDate } from '../services/server_clock';
+import { serverDate } from '../network/server_clock';
 import { formatDateAtHour } from '../utils/date_format';
-import { actionFailureText } from '../utils/error_messages';
+import { actionFailureText } from '../network/error_messages';
 import { _formatDelai } from '../utils/format_delai';
 import { useMountedRef } from '../utils/use_mounted';
 import { PageAppBar } from '../widgets/page_app_bar';

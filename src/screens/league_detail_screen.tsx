@@ -12,8 +12,8 @@ import { leagueDetailProvider, matchDaysProvider, standingsProvider } from '../p
 import { mercatoStateProvider } from '../providers/mercato_provider';
 import { invalidateLeagueUnreadNotifs } from '../providers/notifications_provider';
 import { derivePhase, LeaguePhase } from '../services/league_phase';
-import { serverDate } from '../services/server_clock';
-import { humanizeError } from '../utils/error_messages';
+import { serverDate } from '../network/server_clock';
+import { humanizeError } from '../network/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
 import { showSnack } from '../widgets/snack_bar_host';

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { MatchDayDetail, MatchDayHeader } from '../models/matchday_models';
 import { useAsyncValue } from '../providers/async_value';
 import { matchDayDetailProvider } from '../providers/league_provider';
-import { humanizeError } from '../utils/error_messages';
+import { humanizeError } from '../network/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors, fontFamilies } from '../widgets/theme';
 import { leagueNav } from './league_nav';

@@ -16,8 +16,8 @@ import {
 } from '../providers/mercato_provider';
 import { existingMercatoSelection } from '../providers/mercato_selection_provider';
 import { mercatoStoryService } from '../services/mercato_story_service';
-import { serverNow } from '../services/server_clock';
-import { humanizeError } from '../utils/error_messages';
+import { serverNow } from '../network/server_clock';
+import { humanizeError } from '../network/error_messages';
 import { useAppResumed } from '../utils/use_app_resumed';
 import { useMountedRef } from '../utils/use_mounted';
 import { IconTabBar, type IconTab } from '../widgets/icon_tab_bar';

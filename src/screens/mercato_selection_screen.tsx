@@ -18,8 +18,8 @@ import {
 } from '../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection, type MercatoSelection } from '../providers/mercato_selection_provider';
 import { mobileLog } from '../services/mobile_log_service';
-import { serverNow } from '../services/server_clock';
-import { actionFailureText } from '../utils/error_messages';
+import { serverNow } from '../network/server_clock';
+import { actionFailureText } from '../network/error_messages';
 import { showSnack } from '../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../widgets/theme';
 import { confirm } from './mercato/confirm_dialog';

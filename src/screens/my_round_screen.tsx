@@ -10,7 +10,7 @@ import { clubAssetFor, clubShortNameFor } from '../config/club_icons';
 import type { MyBidResult, MyRoundResult } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { myRoundsProvider } from '../providers/mercato_provider';
-import { humanizeError } from '../utils/error_messages';
+import { humanizeError } from '../network/error_messages';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors, fontFamilies } from '../widgets/theme';
 import { leagueNav } from './league_nav';

@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAsyncValue } from '../providers/async_value';
 import { leagueDetailProvider } from '../providers/league_provider';
 import { invalidateMercatoState, invalidateMySquad, mercatoStateProvider, mySquadProvider } from '../providers/mercato_provider';
-import { humanizeError } from '../utils/error_messages';
+import { humanizeError } from '../network/error_messages';
 import { IconTabBar, type IconTab } from '../widgets/icon_tab_bar';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { colors } from '../widgets/theme';

@@ -18,7 +18,7 @@ import { fcmService } from '../services/fcm_service';
 import { NavLogObserver } from '../services/nav_log_observer';
 import { homeAfterSignIn } from '../services/pending_invitation';
 import { locationPath, redirectFor } from '../services/route_redirect';
-import { startStoredSession } from '../services/stored_session';
+import { startStoredSession } from '../providers/stored_session';
 import { APP_FONTS } from '../widgets/app_fonts';
 import { AppVersionGate } from '../widgets/app_version_gate';
 import { DialogHost } from '../widgets/dialog_host';

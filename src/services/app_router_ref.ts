@@ -22,6 +22,11 @@ export class AppRouterRef {
 
 export const appRouterRef = AppRouterRef.instance;
 
+/** After a 401 ended the session: the sign-in page, once the router exists. */
+export function signInAfterSessionEnded(): void {
+  appRouterRef.router?.go('/login');
+}
+
 const LEAGUE_SUB_PAGE = /^\/home\/leagues\/([^/?#]+)\/[^?#]+/;
 const HOME_SUB_PAGE = /^\/home\/[^?#]+/;
 

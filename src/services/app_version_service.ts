@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { apiClient, SHORT_TIMEOUT_MS } from '../config/api_client';
+import { apiClient, SHORT_TIMEOUT_MS } from '../network/api_client';
 import { asObject, optNumber, optString } from '../models/json';
 import { deviceInfo } from '../platform/device_info';
 

@@ -1,7 +1,7 @@
+import { colors } from '../config/colors';
 import type { League } from '../models/league_models';
 import type { MercatoState } from '../models/mercato_models';
 import { formatDayMonthAtTime } from '../utils/date_format';
-import { colors } from '../widgets/theme';
 import { derivePhase, LeaguePhase } from './league_phase';
 
 /** A short live message shown beside the single tab of the reduced bar. */

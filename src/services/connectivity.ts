@@ -2,8 +2,8 @@ import { useSyncExternalStore } from 'react';
 
 import { onlineManager } from '@tanstack/react-query';
 
-import { apiClient } from '../config/api_client';
-import { isApiError } from '../config/api_error';
+import { apiClient } from '../network/api_client';
+import { isApiError } from '../network/api_error';
 
 /** A failure that means no answer came back: the server (or the network) is out of reach. */
 export function isUnreachable(error: unknown): boolean {

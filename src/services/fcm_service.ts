@@ -1,4 +1,4 @@
-import { apiClient, statusOf } from '../config/api_client';
+import { apiClient, statusOf } from '../network/api_client';
 import { deviceInfo } from '../platform/device_info';
 import { preferences } from '../platform/preferences';
 import { localNotifications, pushPlatform } from '../platform/push';

@@ -1,4 +1,4 @@
-import { apiClient, SHORT_TIMEOUT_MS } from '../config/api_client';
+import { apiClient, SHORT_TIMEOUT_MS } from '../network/api_client';
 import { isObject } from '../models/json';
 import { deviceInfo } from '../platform/device_info';
 import { preferences } from '../platform/preferences';

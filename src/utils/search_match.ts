@@ -1,21 +1,5 @@
+import { searchKey, searchWords } from '../../common/search_key';
 import { clubFor } from '../config/club_icons';
-
-/** A text in its search form: lower case, accents and punctuation dropped, words
- * separated by one space, no blank at either end. */
-export function searchKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
-
-/** The words of a free-text search in their search form; none for a blank text. */
-export function searchWords(text: string): readonly string[] {
-  const key = searchKey(text);
-  return key === '' ? [] : key.split(' ');
-}
 
 // Every name a club is shown or known by, in search form with a leading blank (so that
 // " lou" finds the start of a word), computed once per club name.

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { countdownColor } from '../services/bottom_bar_league';
 import { formatCountdown } from '../services/league_phase';
-import { serverNow } from '../services/server_clock';
+import { serverNow } from '../network/server_clock';
 import { colors, fontFamilies } from './theme';
 
 export const COUNTDOWN_TICK_MS = 1000;

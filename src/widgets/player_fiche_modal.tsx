@@ -7,7 +7,7 @@ import { clubAssetFor, clubShortNameFor } from '../config/club_icons';
 import type { PlayerFiche } from '../models/mercato_models';
 import { useAsyncValue } from '../providers/async_value';
 import { playerFicheProvider } from '../providers/mercato_provider';
-import { humanizeError } from '../utils/error_messages';
+import { humanizeError } from '../network/error_messages';
 import { noDecimals, oneDecimal } from '../utils/number_format';
 import { showDialog } from './dialog_host';
 import { DraggableSheet, SheetScrollView } from './draggable_sheet';

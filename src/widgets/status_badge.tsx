@@ -2,8 +2,15 @@ import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { statusLabel } from '../screens/data_players/data_format';
 import { colors, fontFamilies } from './theme';
+
+/** Label of an availability status; null for an available player. */
+export function statusLabel(status: string): string | null {
+  if (status === 'AVAILABLE') return null;
+  if (status === 'INJURED') return 'Blessé';
+  if (status === 'SUSPENDED') return 'Suspendu';
+  return status;
+}
 
 /** A player's availability ("Blessé", "Suspendu", or an unknown status as written) in a
  * bordered chip; nothing for an available player. The catalogue, the mercato and its

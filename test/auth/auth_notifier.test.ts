@@ -3,7 +3,7 @@ import { onlineManager } from '@tanstack/react-query';
 import { AuthState, isComplete, needsConfirmation, needsProfile, User } from '../../src/models/auth_models';
 import { _parseError, AuthNotifier } from '../../src/providers/auth_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
-import { apiClient, ApiError } from '../../src/config/api_client';
+import { apiClient, ApiError } from '../../src/network/api_client';
 import { secureToken } from '../../src/platform/secure_token';
 import { lastKnownUser } from '../../src/services/last_known_user';
 import { anonymizeEmail, mobileLogService } from '../../src/services/mobile_log_service';

@@ -1,9 +1,9 @@
-import { ApiClient, apiClient, ApiError } from '../../src/config/api_client';
+import { ApiClient, apiClient, ApiError } from '../../src/network/api_client';
 import { deviceInfo } from '../../src/platform/device_info';
 import { secureToken } from '../../src/platform/secure_token';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { mobileLogService } from '../../src/services/mobile_log_service';
-import { resetServerClock, serverNow } from '../../src/services/server_clock';
+import { resetServerClock, serverNow } from '../../src/network/server_clock';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer, API } from '../msw';
 
 setupFakeServer();

@@ -1,6 +1,6 @@
 import { onlineManager, QueryObserver } from '@tanstack/react-query';
 
-import { ApiError } from '../../src/config/api_error';
+import { ApiError } from '../../src/network/api_error';
 import { createQueryClient } from '../../src/providers/query_client';
 import { Connectivity, connectivity, PROBE_INTERVAL_MS } from '../../src/services/connectivity';
 

@@ -1,6 +1,6 @@
-import { ApiError, type ApiErrorKind } from '../../src/config/api_error';
+import { ApiError, type ApiErrorKind } from '../../src/network/api_error';
 import { ParseError } from '../../src/models/json';
-import { humanizeError } from '../../src/utils/error_messages';
+import { humanizeError } from '../../src/network/error_messages';
 
 const bad = (status: number, body?: unknown) => new ApiError({ kind: 'badResponse', method: 'GET', path: '/x', status, body });
 const of = (kind: ApiErrorKind) => new ApiError({ kind, method: 'GET', path: '/x' });

@@ -17,7 +17,7 @@ import {
 } from '../../src/screens/mercato/mercato_format';
 import { filterPlayers, sortPlayers, type _PlayerSort } from '../../src/screens/mercato/player_filters';
 import { amountOnLeave, steppedAmount, typedAmount } from '../../src/screens/mercato/selection_row';
-import { ApiError } from '../../src/config/api_error';
+import { ApiError } from '../../src/network/api_error';
 import { playerJson } from '../fixtures/mercato';
 
 const s = 1000;

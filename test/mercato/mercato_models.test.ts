@@ -7,6 +7,7 @@ import {
   MySquad,
   PlayerFiche,
 } from '../../src/models/mercato_models';
+import { serverNow } from '../../src/network/server_clock';
 import { bonusJson, ficheJson, memberJson, playerJson, roundJson, squadJson, stateJson } from '../fixtures/mercato';
 
 describe('MercatoState', () => {
@@ -85,7 +86,7 @@ describe('MercatoState', () => {
     const closesAt = new Date(Date.now() - 90_000).toISOString();
     const round = MercatoState.fromJson(stateJson({ currentRound: roundJson({ closesAt }) })).currentRound!;
     expect(round.timeLeftAt(Date.parse(closesAt) + 90_000)).toBe(-90_000);
-    expect(Math.round(round.timeLeft / 1000)).toBe(-90);
+    expect(Math.round(round.timeLeftAt(serverNow()) / 1000)).toBe(-90);
   });
 
   test('a state whose members lack mine has no `me`', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { apiClient } from '../../src/config/api_client';
+import { apiClient } from '../../src/network/api_client';
 import { AuthNotifier, authProvider } from '../../src/providers/auth_provider';
 import { secureToken } from '../../src/platform/secure_token';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';

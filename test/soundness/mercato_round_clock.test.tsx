@@ -5,7 +5,7 @@ import { preferences } from '../../src/platform/preferences';
 import { resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
 import { nextStateRead, type StateRead } from '../../src/screens/mercato/round_clock';
 import { MercatoScreenBody } from '../../src/screens/mercato_screen';
-import { resetServerClock } from '../../src/services/server_clock';
+import { resetServerClock } from '../../src/network/server_clock';
 import { LEAGUE_ID, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
 import { API, http, HttpResponse, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';

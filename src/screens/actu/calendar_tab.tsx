@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { Top14Calendar, Top14MatchDay } from '../../models/top14_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { top14CalendarProvider } from '../../providers/top14_provider';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 

@@ -1,4 +1,4 @@
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { showSnack } from '../../widgets/snack_bar_host';
 
 /** A failed command's message, in the alert colour. */

@@ -10,14 +10,6 @@ export function priceText(basePrice: number): string {
   return `${Math.trunc(basePrice)} balles`;
 }
 
-/** Label of an availability status; null for an available player. */
-export function statusLabel(status: string): string | null {
-  if (status === 'AVAILABLE') return null;
-  if (status === 'INJURED') return 'Blessé';
-  if (status === 'SUSPENDED') return 'Suspendu';
-  return status;
-}
-
 /** A share of matches started as a whole percentage, halves away from zero: 0.625 reads "63 %". */
 export function percentText(rate: number): string {
   const value = rate * 100;

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { colors } from '../../widgets/theme';
 
 /** A failed load in place of its content: "Erreur : " and the failure, and a retry. */

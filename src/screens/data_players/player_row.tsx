@@ -10,9 +10,10 @@ import {
   currentSelectionNow,
   removePlayerFromSelection,
 } from '../../providers/player_provider';
+import { statusLabel } from '../../widgets/status_badge';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { showAlert, showUnexpected } from './alerts';
-import { _formatRating, statusLabel } from './data_format';
+import { _formatRating } from './data_format';
 import { useBusyFor } from './use_busy';
 
 export type PlayerRowMode = 'addToggle' | 'deleteBtn';

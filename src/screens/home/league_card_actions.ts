@@ -1,6 +1,6 @@
 import type { MutableRefObject } from 'react';
 
-import { isApiError } from '../../config/api_error';
+import { isApiError } from '../../network/api_error';
 import type { League } from '../../models/league_models';
 import { deleteLeague, hideLeague, unhideLeague } from '../../providers/league_provider';
 import { mobileLog } from '../../services/mobile_log_service';

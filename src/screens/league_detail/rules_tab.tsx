@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 
 import type { League } from '../../models/league_models';
 import type { MercatoState } from '../../models/mercato_models';
-import { serverDate } from '../../services/server_clock';
+import { serverDate } from '../../network/server_clock';
 import { formatHourMinute, formatWeekdayDayMonthAtTime } from '../../utils/date_format';
 import { _formatDelai } from '../../utils/format_delai';
 import { useMountedRef } from '../../utils/use_mounted';

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, type RefreshControlProps } from
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AsyncValue } from '../../providers/async_value';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors } from '../../widgets/theme';
 

@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { League, LeagueMember } from '../../models/league_models';
 import type { MercatoState } from '../../models/mercato_models';
 import type { AsyncValue } from '../../providers/async_value';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { firstGrapheme } from '../../utils/initials';
 import { useMountedRef } from '../../utils/use_mounted';
 import { colors, fontFamilies } from '../../widgets/theme';

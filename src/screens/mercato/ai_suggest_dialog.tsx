@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 import type { JsonObject } from '../../models/json';
 import { fetchAiSuggestion } from '../../providers/mercato_provider';
 import { mercatoSelectionProvider } from '../../providers/mercato_selection_provider';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { showDialog } from '../../widgets/dialog_host';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../../widgets/theme';

@@ -8,7 +8,7 @@ import type { AvailableBonus } from '../../models/mercato_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { mercatoBonusesProvider } from '../../providers/mercato_provider';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../providers/mercato_selection_provider';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { useGridColumns } from '../../utils/grid_columns';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { formatAmount, minimumBid } from './mercato_format';

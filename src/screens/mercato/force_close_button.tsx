@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { isApiError } from '../../config/api_error';
+import { isApiError } from '../../network/api_error';
 import { isObject } from '../../models/json';
 import { forceCloseRound, invalidateMercatoState, refreshAfterRoundMove } from '../../providers/mercato_provider';
 import { showSnack } from '../../widgets/snack_bar_host';

@@ -9,7 +9,7 @@ import { ALL_POSITIONS_CHIP, POSITION_ORDER, positionChipLabel } from '../../con
 import type { AvailablePlayer } from '../../models/mercato_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { mercatoPlayersProvider, mercatoPlayersShortlistProvider } from '../../providers/mercato_provider';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { FlashList } from '../../widgets/flash_list';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';

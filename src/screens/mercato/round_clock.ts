@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { MercatoState } from '../../models/mercato_models';
 import { invalidateMercatoState } from '../../providers/mercato_provider';
-import { serverNow } from '../../services/server_clock';
+import { serverNow } from '../../network/server_clock';
 import type { Ticker } from './ticker';
 
 /** Delays between two reads of the state while the server has not opened the next round

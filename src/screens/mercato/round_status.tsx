@@ -7,7 +7,7 @@ import { bonusShortName } from '../../config/bonus_icons';
 import type { MercatoState } from '../../models/mercato_models';
 import { useAsyncValue } from '../../providers/async_value';
 import { mySubmissionProvider } from '../../providers/mercato_provider';
-import { humanizeError } from '../../utils/error_messages';
+import { humanizeError } from '../../network/error_messages';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _MercatoEndAtBanner } from './end_banner';
 import { _formatDate, ballesText } from './mercato_format';

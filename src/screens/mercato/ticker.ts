@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { serverNow } from '../../services/server_clock';
+import { serverNow } from '../../network/server_clock';
 
 /** The current time, refreshed every second while the owner is on screen. Only the
  * components that select from it redraw; a selector that returns a text redraws its

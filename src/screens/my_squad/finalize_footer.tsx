@@ -4,7 +4,7 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { isApiError } from '../../config/api_error';
+import { isApiError } from '../../network/api_error';
 import type { League } from '../../models/league_models';
 import type { MercatoState, MySquad } from '../../models/mercato_models';
 import { finalizeMercato, invalidateMercatoState, invalidateMySquad } from '../../providers/mercato_provider';

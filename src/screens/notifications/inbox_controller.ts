@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { statusOf } from '../../config/api_client';
+import { statusOf } from '../../network/api_client';
 import type { InboxItem } from '../../models/notification_models';
 import { clearInfoNotifications, fetchInbox, markNotificationRead } from '../../providers/notifications_provider';
 import { clearScope, loadErrorText } from './inbox_logic';

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { statusOf } from '../../config/api_client';
+import { statusOf } from '../../network/api_client';
 import type { CategoryPref, NotifChannel } from '../../models/notification_models';
 import { fetchNotificationPreferences, saveNotificationPreference } from '../../providers/notifications_provider';
 

@@ -5,9 +5,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { PlayerDetail } from '../../models/player_models';
 import { playerDetailProvider } from '../../providers/player_provider';
+import { statusLabel } from '../../widgets/status_badge';
 import { colors, fontFamilies } from '../../widgets/theme';
 import { _LoadError } from '../data_players/error_state';
-import { _bestIndex, _formatRating, percentText, pointsColor, statusLabel } from '../data_players/data_format';
+import { _bestIndex, _formatRating, percentText, pointsColor } from '../data_players/data_format';
 
 const LABEL_WIDTH = 72;
 

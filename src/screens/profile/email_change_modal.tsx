@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
-import { statusOf } from '../../config/api_error';
+import { statusOf } from '../../network/api_error';
 import { accountErrorText, confirmEmailChange, requestEmailChange } from '../../providers/account_provider';
 import { authProvider } from '../../providers/auth_provider';
 import { useMountedRef } from '../../utils/use_mounted';

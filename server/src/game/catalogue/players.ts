@@ -1,5 +1,6 @@
 import type { Db } from '../../db/db';
-import { matchesAllWords, searchWords } from './search';
+import { searchWords } from '../../../../common/search_key';
+import { matchesAllWords } from './search';
 
 /** A row of `players`, with the short name of its club for the search. */
 export interface PlayerRow {

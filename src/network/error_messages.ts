@@ -1,4 +1,4 @@
-import { isApiError } from '../config/api_error';
+import { isApiError } from './api_error';
 
 const MAX_LENGTH = 140;
 

@@ -1,10 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { authProvider } from '../providers/auth_provider';
-import { leaguesProvider } from '../providers/league_provider';
-import { unreadActionableCountProvider } from '../providers/notifications_provider';
-import { persistQueryCacheFor, restoreQueryCache } from '../providers/query_persistence';
-import { lastKnownUser } from './last_known_user';
+import { authProvider } from './auth_provider';
+import { leaguesProvider } from './league_provider';
+import { unreadActionableCountProvider } from './notifications_provider';
+import { persistQueryCacheFor, restoreQueryCache } from './query_persistence';
+import { lastKnownUser } from '../services/last_known_user';
 
 /** What a signed-in start shows first (the championships of the home tab and the
  * notifications badge), asked for as soon as a stored token is read, alongside the
@@ -12,11 +12,15 @@ import { lastKnownUser } from './last_known_user';
 export function prefetchSignedInStart(client: QueryClient): void {
   void client.prefetchQuery(leaguesProvider());
   void client.prefetchQuery(unreadActionableCountProvider());
-  // The web build loads each page's code when first shown: the shell and the home tab
-  // are fetched now, not after the redirect.
-  void import('../app/(shell)/_layout').catch(() => {});
-  void import('../app/(shell)/home/_layout').catch(() => {});
-  void import('../app/(shell)/home/index').catch(() => {});
+  preloadSignedInPages();
+}
+
+let preloadSignedInPages: () => void = () => {};
+
+/** Set by the route tree at start-up: how to fetch the code of the pages a signed-in
+ * start shows first (the web build loads each page's code when first shown). */
+export function setSignedInPagesPreload(preload: () => void): void {
+  preloadSignedInPages = preload;
 }
 
 /** Starts restoring the stored sign-in and calls `onDecided` once it is known whether

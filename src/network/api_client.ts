@@ -7,10 +7,9 @@ import axios, {
 
 import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
-import { noteServerTime, SERVER_TIME_HEADER } from '../services/server_clock';
-import { appRouterRef } from '../services/app_router_ref';
+import { noteServerTime, SERVER_TIME_HEADER } from './server_clock';
 import { ApiError, type ApiErrorKind } from './api_error';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 export { ApiError, isApiError, statusOf } from './api_error';
 export type { ApiErrorKind } from './api_error';
@@ -73,6 +72,7 @@ export class ApiClient {
   private _deviceHeaders: Readonly<Record<string, string>> = {};
   private readonly _unauthorizedListeners = new Set<UnauthorizedListener>();
   private readonly _failureListeners = new Set<FailureListener>();
+  private _toSignIn: (() => void) | null = null;
 
   static get instance(): ApiClient {
     if (!ApiClient._instance) ApiClient._instance = new ApiClient();
@@ -150,6 +150,13 @@ export class ApiClient {
     return () => this._unauthorizedListeners.delete(listener);
   }
 
+  /** How to reach the sign-in page once a 401 has ended the session, after the
+   * unauthorized listeners. Set at start-up: the client sits below the router and knows
+   * nothing of it. */
+  setSignInRedirect(redirect: (() => void) | null): void {
+    this._toSignIn = redirect;
+  }
+
   onFailure(listener: FailureListener): () => void {
     this._failureListeners.add(listener);
     return () => this._failureListeners.delete(listener);
@@ -184,7 +191,7 @@ export class ApiClient {
         if (stored === null || sentToken(error) !== stored) throw failure;
         await secureToken.remove();
         for (const listener of this._unauthorizedListeners) listener();
-        appRouterRef.router?.go('/login');
+        this._toSignIn?.();
       } catch {
         // the caller still gets the failure
       }
