@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { after, before, describe, test } from 'node:test';
-import { roundCount } from '../../src/screens/league_detail/rules_rounds';
+import { roundCount } from '../../src/screens/championships/league_detail/rules_rounds';
 import { runMercatoTicker } from '../src/game/mercato/engine';
 import { notify } from '../src/game/notify';
 import { newId } from '../src/ids';

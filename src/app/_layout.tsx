@@ -8,4 +8,4 @@ setSignedInPagesPreload(() => {
   void import('./(shell)/home/index').catch(() => {});
 });
 
-export { RuckmondApp as default } from '../screens/ruckmond_app';
+export { RuckmondApp as default } from '../screens/shell/ruckmond_app';

@@ -1,1 +1,1 @@
-export { AccountScreen as default } from '../screens/account_screen';
+export { AccountScreen as default } from '../screens/account/account/account_screen';

@@ -1,1 +1,1 @@
-export { ConfirmEmailScreen as default } from '../screens/confirm_email_screen';
+export { ConfirmEmailScreen as default } from '../screens/sign_in/confirm_email/confirm_email_screen';

@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from '../screens/forgot_password_screen';
+export { ForgotPasswordScreen as default } from '../screens/sign_in/forgot_password/forgot_password_screen';

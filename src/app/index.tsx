@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '../screens/welcome_screen';
+export { WelcomeScreen as default } from '../screens/sign_in/welcome/welcome_screen';

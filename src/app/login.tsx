@@ -1,1 +1,1 @@
-export { LoginScreen as default } from '../screens/login_screen';
+export { LoginScreen as default } from '../screens/sign_in/login/login_screen';

@@ -1,1 +1,1 @@
-export { ProfileSetupScreen as default } from '../screens/profile_setup_screen';
+export { ProfileSetupScreen as default } from '../screens/sign_in/profile_setup/profile_setup_screen';

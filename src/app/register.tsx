@@ -1,1 +1,1 @@
-export { RegisterScreen as default } from '../screens/register_screen';
+export { RegisterScreen as default } from '../screens/sign_in/register/register_screen';

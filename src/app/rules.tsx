@@ -1,1 +1,1 @@
-export { RulesScreen as default } from '../screens/rules_screen';
+export { RulesScreen as default } from '../screens/championships/rules/rules_screen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '../../src/providers/auth_provider';
-import { ProfileScreen } from '../../src/screens/profile_screen';
+import { ProfileScreen } from '../../src/screens/account/profile/profile_screen';
 import { clearSnacks } from '../../src/widgets/snack_bar_host';
 import { completeUser, installAuth, signedInAs, userJson } from '../fixtures/auth';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';

@@ -2,8 +2,8 @@ import { clubFixtureName } from '../../src/config/club_icons';
 import { squadBonusChipLabel } from '../../src/config/bonus_icons';
 import type { Fixture, Matchup } from '../../src/models/matchday_models';
 import type { LeagueSquadPlayer } from '../../src/models/squad_models';
-import { calendarHeader } from '../../src/screens/actu/calendar_tab';
-import { profileDisplayName, profileTitle, palmaresText, styleText } from '../../src/screens/manager_profile/profile_labels';
+import { calendarHeader } from '../../src/screens/news/actu/calendar_tab';
+import { profileDisplayName, profileTitle, palmaresText, styleText } from '../../src/screens/championships/manager_profile/profile_labels';
 import {
   _verdict,
   fixturesTitle,
@@ -14,8 +14,8 @@ import {
   scoreText,
   standingPosition,
   triesLabel,
-} from '../../src/screens/match_day/match_day_labels';
-import { _managerLabel, _statsLine, headerManagerLabel, sortSquadPlayers, squadDotColor } from '../../src/screens/squads/squad_format';
+} from '../../src/screens/championships/match_day_detail/match_day_labels';
+import { _managerLabel, _statsLine, headerManagerLabel, sortSquadPlayers, squadDotColor } from '../../src/screens/championships/squads/squad_format';
 import { colors } from '../../src/widgets/theme';
 
 describe('matchdays and standings', () => {

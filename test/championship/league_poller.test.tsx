@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { League } from '../../src/models/league_models';
 import { leagueDetailProvider } from '../../src/providers/league_provider';
 import { createQueryClient } from '../../src/providers/query_client';
-import { _refreshAll, POLL_OTHER_MS, POLL_UNKNOWN_MS, POLL_WAITING_MS, useLeaguePoller } from '../../src/screens/league_detail/league_poller';
+import { _refreshAll, POLL_OTHER_MS, POLL_UNKNOWN_MS, POLL_WAITING_MS, useLeaguePoller } from '../../src/screens/championships/league_detail/league_poller';
 import { activeLeagueJson, leagueJson } from '../fixtures/leagues';
 import { renderScreen } from '../render';
 

@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { authProvider } from '../../src/providers/auth_provider';
 import { activeLeagueForBarProvider } from '../../src/providers/bottom_nav_provider';
 import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
-import { LeagueDetailScreen } from '../../src/screens/league_detail_screen';
+import { LeagueDetailScreen } from '../../src/screens/championships/league_detail/league_detail_screen';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { expoAppRouter } from '../../src/services/expo_app_router';
 import { theme } from '../../src/widgets/theme';

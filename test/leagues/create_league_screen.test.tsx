@@ -1,8 +1,8 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { leagueNameError, teamNameError } from '../../src/screens/create_league/create_league_form';
-import { CreateLeagueScreen } from '../../src/screens/create_league_screen';
-import { leagueNav } from '../../src/screens/league_nav';
+import { leagueNameError, teamNameError } from '../../src/screens/championships/create_league/create_league_form';
+import { CreateLeagueScreen } from '../../src/screens/championships/create_league/create_league_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
 

@@ -1,8 +1,8 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { HomeChampionshipsTab } from '../../src/screens/home_screen';
-import { leagueNav } from '../../src/screens/league_nav';
+import { HomeChampionshipsTab } from '../../src/screens/championships/home/home_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
 import { http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
 import { leagueJson, memberJson, membersJson, activeLeagueJson } from '../fixtures/leagues';

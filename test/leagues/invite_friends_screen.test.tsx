@@ -2,8 +2,8 @@ import { configure, act, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { clipboard } from '../../src/platform/clipboard';
 import { SHARE_UNSUPPORTED_TEXT, shareSheet } from '../../src/platform/share';
-import { invitationLink, managersHint, shareMessage } from '../../src/screens/invite_friends/invite_texts';
-import { InviteFriendsBody } from '../../src/screens/invite_friends_screen';
+import { invitationLink, managersHint, shareMessage } from '../../src/screens/championships/invite_friends/invite_texts';
+import { InviteFriendsBody } from '../../src/screens/championships/invite_friends/invite_friends_screen';
 import { clearSnacks } from '../../src/widgets/snack_bar_host';
 import { jsonAnswer, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';

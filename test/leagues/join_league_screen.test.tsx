@@ -1,8 +1,8 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { cleanCode, previewView } from '../../src/screens/join_league/join_code';
-import { JoinLeagueBody } from '../../src/screens/join_league_screen';
-import { leagueNav } from '../../src/screens/league_nav';
+import { cleanCode, previewView } from '../../src/screens/championships/join_league/join_code';
+import { JoinLeagueBody } from '../../src/screens/championships/join_league/join_league_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
 import { signedOut, installAuth } from '../fixtures/auth';

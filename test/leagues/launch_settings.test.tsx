@@ -1,15 +1,15 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { mobileLogService } from '../../src/services/mobile_log_service';
-import { leagueNav } from '../../src/screens/league_nav';
+import { leagueNav } from '../../src/screens/championships/league_nav';
 import {
   _ensureEndCoversMinDuration,
   _validationError,
   defaultLaunchChoice,
   endPickerBounds,
   openingPickerBounds,
-} from '../../src/screens/launch_settings/launch_rules';
-import { LaunchSettingsBody } from '../../src/screens/launch_settings_screen';
+} from '../../src/screens/championships/launch_settings/launch_rules';
+import { LaunchSettingsBody } from '../../src/screens/championships/launch_settings/launch_settings_screen';
 import { _formatDelai } from '../../src/utils/format_delai';
 import { flush, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';

@@ -1,17 +1,17 @@
 import { configure, act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
-import { leagueNav } from '../../src/screens/league_nav';
-import { FRESH_COPY_MS, LeagueDetailBody } from '../../src/screens/league_detail_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
+import { FRESH_COPY_MS, LeagueDetailBody } from '../../src/screens/championships/league_detail/league_detail_screen';
 import { leagueDetailProvider } from '../../src/providers/league_provider';
-import { encodeQueryComponent, managerProfilePath } from '../../src/screens/league_detail/detail_flags';
+import { encodeQueryComponent, managerProfilePath } from '../../src/screens/championships/league_detail/detail_flags';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
 import { activeLeagueJson, leagueJson, memberJson, membersJson } from '../fixtures/leagues';
 import { signInAs } from '../fixtures/leagues_session';
 import { memberJson as mercatoMemberJson, roundJson, stateJson } from '../fixtures/mercato';
-import { nextOpeningText } from '../../src/screens/league_detail/mercato_banners';
-import { _formatDate } from '../../src/screens/mercato/mercato_format';
+import { nextOpeningText } from '../../src/screens/championships/league_detail/mercato_banners';
+import { _formatDate } from '../../src/screens/championships/mercato/mercato_format';
 
 setupFakeServer();
 // Whole screens with menus and dialogs can take more than a second to settle on a busy machine.

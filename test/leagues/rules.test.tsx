@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure, act, screen, waitFor } from '@testing-library/react-native';
 
 import { League } from '../../src/models/league_models';
-import { _currentRound, roundCount } from '../../src/screens/league_detail/rules_rounds';
-import { _RulesTab, currentStateContent, serverStateContent } from '../../src/screens/league_detail/rules_tab';
+import { _currentRound, roundCount } from '../../src/screens/championships/league_detail/rules_rounds';
+import { _RulesTab, currentStateContent, serverStateContent } from '../../src/screens/championships/league_detail/rules_tab';
 import { MercatoState } from '../../src/models/mercato_models';
 import { roundJson, stateJson } from '../fixtures/mercato';
-import { FALLBACK_RULES, RULES_CACHE_KEY } from '../../src/screens/rules/rules_document';
-import { RulesScreen } from '../../src/screens/rules_screen';
+import { FALLBACK_RULES, RULES_CACHE_KEY } from '../../src/screens/championships/rules/rules_document';
+import { RulesScreen } from '../../src/screens/championships/rules/rules_screen';
 import { inlinePieces, markdownLines } from '../../src/widgets/markdown_lite';
 import { http, HttpResponse, jsonAnswer, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { preferences } from '../../src/platform/preferences';
 import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
-import { showAiSuggestDialog } from '../../src/screens/mercato/ai_suggest_dialog';
-import { _ForceCloseButton } from '../../src/screens/mercato/force_close_button';
+import { showAiSuggestDialog } from '../../src/screens/championships/mercato/ai_suggest_dialog';
+import { _ForceCloseButton } from '../../src/screens/championships/mercato/force_close_button';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { _PlayerFicheContent, showPlayerFiche } from '../../src/widgets/player_fiche_modal';
 import { sparklineGeometry } from '../../src/widgets/sparkline';

@@ -1,6 +1,6 @@
 import { AvailablePlayer } from '../../src/models/mercato_models';
-import { suggestionSummary } from '../../src/screens/mercato/ai_suggest_dialog';
-import { forceCloseFailureText } from '../../src/screens/mercato/force_close_button';
+import { suggestionSummary } from '../../src/screens/championships/mercato/ai_suggest_dialog';
+import { forceCloseFailureText } from '../../src/screens/championships/mercato/force_close_button';
 import {
   ballesText,
   wholeBallesText,
@@ -14,9 +14,9 @@ import {
   formatAmount,
   minimumBid,
   parseAmount,
-} from '../../src/screens/mercato/mercato_format';
-import { filterPlayers, sortPlayers, type _PlayerSort } from '../../src/screens/mercato/player_filters';
-import { amountOnLeave, steppedAmount, typedAmount } from '../../src/screens/mercato/selection_row';
+} from '../../src/screens/championships/mercato/mercato_format';
+import { filterPlayers, sortPlayers, type _PlayerSort } from '../../src/screens/championships/mercato/player_filters';
+import { amountOnLeave, steppedAmount, typedAmount } from '../../src/screens/championships/mercato/selection_row';
 import { ApiError } from '../../src/network/api_error';
 import { playerJson } from '../fixtures/mercato';
 

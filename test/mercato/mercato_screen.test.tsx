@@ -3,10 +3,10 @@ import { AppState, StyleSheet } from 'react-native';
 
 import { preferences } from '../../src/platform/preferences';
 import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
-import { leagueNav } from '../../src/screens/league_nav';
-import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/mercato_screen';
-import { prunedText } from '../../src/screens/mercato/basket_pruning';
-import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/mercato/players_tab';
+import { leagueNav } from '../../src/screens/championships/league_nav';
+import { FINISHED_TEXT, MercatoScreenBody, NOT_STARTED_TEXT } from '../../src/screens/championships/mercato/mercato_screen';
+import { prunedText } from '../../src/screens/championships/mercato/basket_pruning';
+import { NO_MATCH_TEXT, NO_SHORTLIST_MATCH_TEXT } from '../../src/screens/championships/mercato/players_tab';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { colors } from '../../src/widgets/theme';
 import { bonusJson, LEAGUE_ID, memberJson, playerJson, roundJson, serveMercato, stateJson } from '../fixtures/mercato';
@@ -30,8 +30,8 @@ jest.mock('@shopify/flash-list', () => {
   });
   return { ...actual, FlashList };
 });
-jest.mock('../../src/screens/mercato/player_card', () => {
-  const actual = jest.requireActual('../../src/screens/mercato/player_card');
+jest.mock('../../src/screens/championships/mercato/player_card', () => {
+  const actual = jest.requireActual('../../src/screens/championships/mercato/player_card');
   const React = jest.requireActual('react');
   function CountedCard(props: Record<string, unknown>) {
     mockRenders.cards += 1;

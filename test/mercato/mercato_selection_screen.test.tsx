@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { preferences } from '../../src/platform/preferences';
 import { MercatoState } from '../../src/models/mercato_models';
 import { mercatoSelectionProvider, resetMercatoSelections } from '../../src/providers/mercato_selection_provider';
-import { MercatoSelectionScreen } from '../../src/screens/mercato_selection_screen';
+import { MercatoSelectionScreen } from '../../src/screens/championships/mercato_selection/mercato_selection_screen';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { colors } from '../../src/widgets/theme';

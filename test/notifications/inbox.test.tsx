@@ -7,15 +7,15 @@ import { appSettings } from '../../src/platform/app_settings';
 import { appRouterRef } from '../../src/services/app_router_ref';
 import { fcmService } from '../../src/services/fcm_service';
 import * as log from '../../src/services/mobile_log_service';
-import { NotificationsInboxScreen } from '../../src/screens/notifications_inbox_screen';
-import { InboxController } from '../../src/screens/notifications/inbox_controller';
+import { NotificationsInboxScreen } from '../../src/screens/notifications/inbox/notifications_inbox_screen';
+import { InboxController } from '../../src/screens/notifications/inbox/inbox_controller';
 import {
   _categoryLabel,
   _formattedDate,
   _opensOnTap,
   _routeFromInboxTap,
   clearInfosMessage,
-} from '../../src/screens/notifications/inbox_logic';
+} from '../../src/screens/notifications/inbox/inbox_logic';
 import { API, flush, http, HttpResponse, jsonAnswer, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 import { leagueJson } from '../fixtures/leagues';

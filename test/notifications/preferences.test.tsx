@@ -2,7 +2,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 
 import { CategoryPref } from '../../src/models/notification_models';
 import { appSettings } from '../../src/platform/app_settings';
-import { NotificationPreferencesScreen } from '../../src/screens/notification_preferences_screen';
+import { NotificationPreferencesScreen } from '../../src/screens/notifications/preferences/notification_preferences_screen';
 import { API, flush, http, HttpResponse, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 

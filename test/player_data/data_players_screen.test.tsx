@@ -3,14 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _resetCurrentSelectionForTests } from '../../src/providers/player_provider';
 import { Player } from '../../src/models/player_models';
-import { DataPlayersScreen } from '../../src/screens/data_players_screen';
-import { _PlayerRow } from '../../src/screens/data_players/player_row';
+import { DataPlayersScreen } from '../../src/screens/data/data_players/data_players_screen';
+import { _PlayerRow } from '../../src/screens/data/data_players/player_row';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({
+jest.mock('../../src/screens/data/data_players/data_nav', () => ({
   ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
   openFromData: jest.fn(),
   leaveToData: jest.fn(),

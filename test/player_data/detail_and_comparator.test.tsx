@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _resetCurrentSelectionForTests } from '../../src/providers/player_provider';
-import { PlayerComparatorScreen } from '../../src/screens/player_comparator_screen';
-import { PlayerDetailScreen } from '../../src/screens/player_detail_screen';
+import { PlayerComparatorScreen } from '../../src/screens/data/player_comparator/player_comparator_screen';
+import { PlayerDetailScreen } from '../../src/screens/data/player_detail/player_detail_screen';
 import { colors } from '../../src/widgets/theme';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { catalogPlayerJson, detailJson, selectionJson, selectionsJson } from '../fixtures/player_data';
@@ -12,7 +12,7 @@ import { renderScreen } from '../render';
 
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useLocalSearchParams: () => mockParams }));
-jest.mock('../../src/screens/data_players/data_nav', () => ({
+jest.mock('../../src/screens/data/data_players/data_nav', () => ({
   ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
   openFromData: jest.fn(),
   leaveToData: jest.fn(),

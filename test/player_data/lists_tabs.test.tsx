@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { _resetCurrentSelectionForTests } from '../../src/providers/player_provider';
-import { openFromData } from '../../src/screens/data_players/data_nav';
-import { DataPlayersScreen } from '../../src/screens/data_players_screen';
+import { openFromData } from '../../src/screens/data/data_players/data_nav';
+import { DataPlayersScreen } from '../../src/screens/data/data_players/data_players_screen';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { bonusItemJson, catalogPlayerJson, selectionJson, selectionsJson } from '../fixtures/player_data';
 import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';
 
-jest.mock('../../src/screens/data_players/data_nav', () => ({
+jest.mock('../../src/screens/data/data_players/data_nav', () => ({
   ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
   openFromData: jest.fn(),
   leaveToData: jest.fn(),

@@ -1,6 +1,6 @@
-import { _bestIndex, _formatRating, _parseNum, isOverBudget, percentText, priceText } from '../../src/screens/data_players/data_format';
-import { checklistHeight, toggleTicked } from '../../src/screens/player_comparator_screen';
-import { groupByPosition } from '../../src/screens/data_players/my_list_tab';
+import { _bestIndex, _formatRating, _parseNum, isOverBudget, percentText, priceText } from '../../src/screens/data/data_players/data_format';
+import { checklistHeight, toggleTicked } from '../../src/screens/data/player_comparator/player_comparator_screen';
+import { groupByPosition } from '../../src/screens/data/data_players/my_list_tab';
 import { playerSearch } from '../../src/utils/search_match';
 
 describe('search matching', () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MyRoundHistoryItem } from '../../src/models/round_recap_models';
-import { leagueNav } from '../../src/screens/league_nav';
+import { leagueNav } from '../../src/screens/championships/league_nav';
 import {
   historyLine,
   HISTORY_EMPTY_TEXT,
   HISTORY_ERROR_TEXT,
   _MyRoundsHistoryTab,
-} from '../../src/screens/my_round/rounds_history_tab';
-import { MyRoundScreenBody, NO_BID_TEXT, NO_CLOSED_ROUND_TEXT } from '../../src/screens/my_round_screen';
+} from '../../src/screens/championships/my_round/rounds_history_tab';
+import { MyRoundScreenBody, NO_BID_TEXT, NO_CLOSED_ROUND_TEXT } from '../../src/screens/championships/my_round/my_round_screen';
 import { LEAGUE_ID } from '../fixtures/mercato';
 import { flush, jsonAnswer, requestsTo, server, setupFakeServer } from '../msw';
 import { renderScreen } from '../render';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { MercatoState, MySquad } from '../../src/models/mercato_models';
-import { leagueNav } from '../../src/screens/league_nav';
-import { _ForceCloseButton } from '../../src/screens/mercato/force_close_button';
-import { finalizeFooterContent, _FinalizeFooter } from '../../src/screens/my_squad/finalize_footer';
-import { squadHeaderTexts } from '../../src/screens/my_squad/squad_header';
-import { MySquadScreenBody } from '../../src/screens/my_squad_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
+import { _ForceCloseButton } from '../../src/screens/championships/mercato/force_close_button';
+import { finalizeFooterContent, _FinalizeFooter } from '../../src/screens/championships/my_squad/finalize_footer';
+import { squadHeaderTexts } from '../../src/screens/championships/my_squad/squad_header';
+import { MySquadScreenBody } from '../../src/screens/championships/my_squad/my_squad_screen';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { colors } from '../../src/widgets/theme';

@@ -1,7 +1,7 @@
 import { CollectiveRoundRecap, MercatoRoundRecap, MyRoundHistoryItem } from '../../src/models/round_recap_models';
 import { preferences } from '../../src/platform/preferences';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
-import { isBackTap, slideDurationMs, SLIDE_MS, storySlides } from '../../src/screens/round_story/story_plan';
+import { isBackTap, slideDurationMs, SLIDE_MS, storySlides } from '../../src/screens/championships/mercato_round_story/story_plan';
 import {
   aboveRatingLine,
   balles,
@@ -12,7 +12,7 @@ import {
   introSubtitle,
   rabLine,
   rabPlayerName,
-} from '../../src/screens/round_story/story_texts';
+} from '../../src/screens/championships/mercato_round_story/story_texts';
 import { collectiveJson, nineSlideRecapJson, recapJson, wonPlayerJson } from '../fixtures/round_recaps';
 
 describe('MercatoRoundRecap', () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../src/platform/preferences';
-import { leagueNav } from '../../src/screens/league_nav';
-import { errorName, MercatoRoundStoryScreenBody, roundNumberParam, STORY_ERROR_TEXT } from '../../src/screens/mercato_round_story_screen';
+import { leagueNav } from '../../src/screens/championships/league_nav';
+import { errorName, MercatoRoundStoryScreenBody, roundNumberParam, STORY_ERROR_TEXT } from '../../src/screens/championships/mercato_round_story/mercato_round_story_screen';
 import { ParseError } from '../../src/models/json';
 import { stateJson } from '../fixtures/mercato';
-import { SLIDE_MS } from '../../src/screens/round_story/story_player';
+import { SLIDE_MS } from '../../src/screens/championships/mercato_round_story/story_player';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { collectiveJson, nineSlideRecapJson, recapJson } from '../fixtures/round_recaps';

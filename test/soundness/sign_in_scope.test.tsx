@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { authProvider } from '../../src/providers/auth_provider';
 import { mercatoPlayersShortlistProvider } from '../../src/providers/mercato_provider';
 import { unreadActionableCountProvider } from '../../src/providers/notifications_provider';
-import { HomeChampionshipsTab } from '../../src/screens/home_screen';
+import { HomeChampionshipsTab } from '../../src/screens/championships/home/home_screen';
 import { leagueJson } from '../fixtures/leagues';
 import { signInAs } from '../fixtures/leagues_session';
 import { userJson } from '../fixtures/auth';

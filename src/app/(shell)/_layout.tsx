@@ -1,1 +1,1 @@
-export { AppShellScreen as default } from '../../screens/app_shell_screen';
+export { AppShellScreen as default } from '../../screens/shell/app_shell_screen';

@@ -1,1 +1,1 @@
-export { ActuScreen as default } from '../../screens/actu_screen';
+export { ActuScreen as default } from '../../screens/news/actu/actu_screen';

@@ -1,1 +1,1 @@
-export { NotificationsInboxScreen as default } from '../../screens/notifications_inbox_screen';
+export { NotificationsInboxScreen as default } from '../../screens/notifications/inbox/notifications_inbox_screen';

@@ -1,1 +1,1 @@
-export { ShopScreen as default } from '../../screens/shop_screen';
+export { ShopScreen as default } from '../../screens/news/shop/shop_screen';

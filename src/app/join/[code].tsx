@@ -1,1 +1,1 @@
-export { JoinLeagueScreen as default } from '../../screens/join_league_screen';
+export { JoinLeagueScreen as default } from '../../screens/championships/join_league/join_league_screen';

@@ -1,1 +1,1 @@
-export { NotificationsPageScreen as default } from '../../screens/notifications_inbox_screen';
+export { NotificationsPageScreen as default } from '../../screens/notifications/inbox/notifications_inbox_screen';

@@ -1,1 +1,1 @@
-export { NotificationPreferencesScreen as default } from '../../screens/notification_preferences_screen';
+export { NotificationPreferencesScreen as default } from '../../screens/notifications/preferences/notification_preferences_screen';

@@ -1,7 +1,7 @@
 import type { NavItem } from '../../providers/bottom_nav_provider';
 import { useAsyncValue } from '../../providers/async_value';
 import { unreadActionableCountProvider } from '../../providers/notifications_provider';
-import { unreadBadge } from '../league_detail/detail_flags';
+import { unreadBadge } from '../championships/league_detail/detail_flags';
 
 const NOTIFS_TAB = 4;
 

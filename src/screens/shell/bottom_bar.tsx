@@ -16,7 +16,7 @@ import {
   type TabIndex,
 } from '../../providers/bottom_nav_provider';
 import { unreadActionableCountProvider } from '../../providers/notifications_provider';
-import { unreadBadge } from '../league_detail/detail_flags';
+import { unreadBadge } from '../championships/league_detail/detail_flags';
 import { useTabNames } from '../notifications/tab_name';
 import { mobileLog } from '../../services/mobile_log_service';
 import { _LiveSideMessage } from '../../widgets/live_side_message';

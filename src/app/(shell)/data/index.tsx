@@ -1,1 +1,1 @@
-export { DataPlayersScreen as default } from '../../../screens/data_players_screen';
+export { DataPlayersScreen as default } from '../../../screens/data/data_players/data_players_screen';

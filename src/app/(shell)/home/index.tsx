@@ -1,1 +1,1 @@
-export { HomeChampionshipsTab as default } from '../../../screens/home_screen';
+export { HomeChampionshipsTab as default } from '../../../screens/championships/home/home_screen';

@@ -1,1 +1,1 @@
-export { PlayerDetailScreen as default } from '../../../../screens/player_detail_screen';
+export { PlayerDetailScreen as default } from '../../../../screens/data/player_detail/player_detail_screen';

@@ -1,1 +1,1 @@
-export { CreateLeagueScreen as default } from '../../../../screens/create_league_screen';
+export { CreateLeagueScreen as default } from '../../../../screens/championships/create_league/create_league_screen';

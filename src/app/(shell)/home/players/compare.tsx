@@ -1,1 +1,1 @@
-export { PlayerComparatorScreen as default } from '../../../../screens/player_comparator_screen';
+export { PlayerComparatorScreen as default } from '../../../../screens/data/player_comparator/player_comparator_screen';

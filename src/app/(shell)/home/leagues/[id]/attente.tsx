@@ -1,1 +1,1 @@
-export { LeagueDetailScreen as default } from '../../../../../screens/league_detail_screen';
+export { LeagueDetailScreen as default } from '../../../../../screens/championships/league_detail/league_detail_screen';

@@ -1,1 +1,1 @@
-export { InviteFriendsScreen as default } from '../../../../../screens/invite_friends_screen';
+export { InviteFriendsScreen as default } from '../../../../../screens/championships/invite_friends/invite_friends_screen';

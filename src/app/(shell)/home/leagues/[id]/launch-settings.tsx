@@ -1,1 +1,1 @@
-export { LaunchSettingsScreen as default } from '../../../../../screens/launch_settings_screen';
+export { LaunchSettingsScreen as default } from '../../../../../screens/championships/launch_settings/launch_settings_screen';

@@ -1,1 +1,1 @@
-export { MercatoScreen as default } from '../../../../../screens/mercato_screen';
+export { MercatoScreen as default } from '../../../../../screens/championships/mercato/mercato_screen';

@@ -1,1 +1,1 @@
-export { MyRoundScreen as default } from '../../../../../screens/my_round_screen';
+export { MyRoundScreen as default } from '../../../../../screens/championships/my_round/my_round_screen';

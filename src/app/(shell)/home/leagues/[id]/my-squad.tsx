@@ -1,1 +1,1 @@
-export { MySquadScreen as default } from '../../../../../screens/my_squad_screen';
+export { MySquadScreen as default } from '../../../../../screens/championships/my_squad/my_squad_screen';

@@ -1,1 +1,1 @@
-export { LeagueNotificationsScreen as default } from '../../../../../screens/league_notifications_screen';
+export { LeagueNotificationsScreen as default } from '../../../../../screens/championships/league_notifications/league_notifications_screen';

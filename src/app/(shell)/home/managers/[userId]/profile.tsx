@@ -1,1 +1,1 @@
-export { ManagerProfileScreen as default } from '../../../../../screens/manager_profile_screen';
+export { ManagerProfileScreen as default } from '../../../../../screens/championships/manager_profile/manager_profile_screen';

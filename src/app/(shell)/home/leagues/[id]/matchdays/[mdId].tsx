@@ -1,1 +1,1 @@
-export { MatchDayDetailScreen as default } from '../../../../../../screens/match_day_detail_screen';
+export { MatchDayDetailScreen as default } from '../../../../../../screens/championships/match_day_detail/match_day_detail_screen';

@@ -1,1 +1,1 @@
-export { MercatoRoundStoryScreen as default } from '../../../../../../screens/mercato_round_story_screen';
+export { MercatoRoundStoryScreen as default } from '../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen';

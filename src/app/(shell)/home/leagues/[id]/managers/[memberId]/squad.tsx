@@ -1,1 +1,1 @@
-export { ManagerSquadDetailScreen as default } from '../../../../../../../screens/manager_squad_detail_screen';
+export { ManagerSquadDetailScreen as default } from '../../../../../../../screens/championships/manager_squad_detail/manager_squad_detail_screen';

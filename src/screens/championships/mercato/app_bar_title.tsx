@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { MercatoState } from '../../../models/mercato_models';
+import { barTitleStyle, colors, fontFamilies } from '../../../widgets/theme';
+import { _formatDuration, countdownLine, type CountdownTone } from './mercato_format';
+import type { Ticker } from './ticker';
+
+const TONE_COLOR: Record<CountdownTone, string> = {
+  expired: colors.accentText,
+  soon: colors.warning,
+  normal: colors.muted,
+};
+
+/** Second line of the title, and its tone, at `now` (server time). An open round counts
+ * down to its end; a closed one (at its time or forced) says so and counts down to the
+ * next opening when it is announced ("Fermé · 4min 07s", short enough for 320 px). */
+export function titleSubLine(state: MercatoState, now: number): { text: string; tone: CountdownTone } | null {
+  const round = state.currentRound;
+  if (round === null || state.mercatoPhase === 'FINISHED') return null;
+  if (round.isOpen) return countdownLine(round.timeLeftAt(now));
+  const opens = state.nextRoundOpensAt?.getTime() ?? null;
+  if (opens === null) return { text: 'Fermé · attribution', tone: 'normal' };
+  if (opens <= now) return { text: 'Fermé · imminent', tone: 'normal' };
+  return { text: `Fermé · ${_formatDuration(opens - now)}`, tone: 'normal' };
+}
+
+// The countdown alone follows the ticker, and redraws only when its text changes.
+const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
+  const text = useStore(ticker, (now) => titleSubLine(state, now)?.text ?? '');
+  const tone = useStore(ticker, (now) => titleSubLine(state, now)?.tone ?? 'normal');
+  return (
+    <Text style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+});
+
+/** "Mercato" without round, "Mercato terminé" once over; else the round number over its
+ * live countdown. */
+export const _AppBarTitle = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
+  const round = state.currentRound;
+  if (state.mercatoPhase === 'FINISHED') return <Text style={[barTitleStyle, styles.flex]}>Mercato terminé</Text>;
+  if (round === null) return <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
+  return (
+    <View style={styles.flex}>
+      <Text style={barTitleStyle} numberOfLines={1}>
+        {`Tour ${round.roundNumber}`}
+      </Text>
+      <_Countdown state={state} ticker={ticker} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, marginLeft: 4 },
+  countdown: { fontFamily: fontFamilies.medium, fontSize: 12, marginTop: 1 },
+});
