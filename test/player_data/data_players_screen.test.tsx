@@ -11,7 +11,7 @@ import { API, flush, http, HttpResponse, jsonAnswer, requestsTo, seen, server, s
 import { renderScreen } from '../render';
 
 jest.mock('../../src/screens/data/data_players/data_nav', () => ({
-  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  ...jest.requireActual<object>('../../src/screens/data/data_players/data_nav'),
   openFromData: jest.fn(),
   leaveToData: jest.fn(),
   useBackToData: jest.fn(),

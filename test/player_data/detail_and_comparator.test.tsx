@@ -13,7 +13,7 @@ import { renderScreen } from '../render';
 const mockParams: Record<string, string | undefined> = {};
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useLocalSearchParams: () => mockParams }));
 jest.mock('../../src/screens/data/data_players/data_nav', () => ({
-  ...jest.requireActual<object>('../../src/screens/data_players/data_nav'),
+  ...jest.requireActual<object>('../../src/screens/data/data_players/data_nav'),
   openFromData: jest.fn(),
   leaveToData: jest.fn(),
   useBackToData: jest.fn(),
