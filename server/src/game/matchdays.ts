@@ -144,24 +144,38 @@ interface DueMatchday extends MatchdayRow {
   reminder_sent_at: string | null;
 }
 
-/** The next step due, the reminder of an open matchday (`REMINDER_LEAD_MS` before it locks) included. */
+/**
+ * The next step due, the reminder of an open matchday (`REMINDER_LEAD_MS` before it locks)
+ * included. Dates are ISO texts, with no arithmetic both engines share: the reminder due
+ * first is the one whose lock comes first, its instant computed here.
+ */
 function nextDue(ctx: AppContext, now: Date): DueMatchday | undefined {
-  return ctx.db.get<DueMatchday>(
+  const step = ctx.db.get<DueMatchday>(
     `SELECT * FROM (
        SELECT *, CASE
                    WHEN status = 'SCHEDULED' THEN opens_at
-                   WHEN status = 'OPEN' AND reminder_sent_at IS NULL THEN reminder_at
                    WHEN status = 'OPEN' THEN locks_at
                    ELSE results_at
                  END AS due_at,
-              (status = 'OPEN' AND reminder_sent_at IS NULL) AS reminder_due
-         FROM (SELECT *, strftime('%Y-%m-%dT%H:%M:%fZ', locks_at, @lead) AS reminder_at FROM matchdays
-                WHERE status <> 'RESULTS'))
+              0 AS reminder_due
+         FROM matchdays
+        WHERE status <> 'RESULTS' AND (status <> 'OPEN' OR reminder_sent_at IS NOT NULL)) AS steps
       WHERE due_at <= @now
       ORDER BY due_at, number
       LIMIT 1`,
-    { now, lead: `-${REMINDER_LEAD_MS / 1000} seconds` },
+    { now },
   );
+  const open = ctx.db.get<DueMatchday>(
+    `SELECT *, 1 AS reminder_due FROM matchdays
+      WHERE status = 'OPEN' AND reminder_sent_at IS NULL AND locks_at <= @horizon
+      ORDER BY locks_at, number
+      LIMIT 1`,
+    { horizon: new Date(now.getTime() + REMINDER_LEAD_MS) },
+  );
+  const reminder = open && { ...open, due_at: new Date(Date.parse(open.locks_at) - REMINDER_LEAD_MS).toISOString() };
+  if (!step || !reminder) return step ?? reminder;
+  if (reminder.due_at !== step.due_at) return reminder.due_at < step.due_at ? reminder : step;
+  return reminder.number <= step.number ? reminder : step;
 }
 
 /** One step of a matchday's life. */

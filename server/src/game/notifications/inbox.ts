@@ -105,9 +105,11 @@ export function clearInfoItems(db: Db, userId: string, scope: { leagueId?: strin
     ).changes;
   }
   if (scope.ids.length === 0) return 0;
+  // One marker per id (the route caps their number): a list both engines read alike.
+  const ids = Object.fromEntries(scope.ids.map((id, i) => [`id${i}`, id]));
   return db.run(
     `DELETE FROM notifications WHERE user_id = @userId AND kind = 'info' AND (@leagueId IS NULL OR league_id = @leagueId)
-       AND id IN (SELECT value FROM json_each(@ids))`,
-    { userId, leagueId, ids: JSON.stringify(scope.ids) },
+       AND id IN (${Object.keys(ids).map((name) => `@${name}`).join(', ')})`,
+    { userId, leagueId, ...ids },
   ).changes;
 }
