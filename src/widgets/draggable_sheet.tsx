@@ -9,26 +9,13 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { forwardRef, memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
-import { SHEET_LABELS } from './sheet_labels';
+import { SHEET_LABELS, type DraggableSheetHandle, type DraggableSheetProps as Props } from './draggable_sheet.types';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { colors } from './theme';
 
-export interface DraggableSheetHandle {
-  /** Slides the sheet away; `onClosed` follows. */
-  close(): void;
-}
-
-interface Props {
-  /** Heights as fractions of the screen, smallest first. */
-  snapPoints: readonly number[];
-  /** Index in `snapPoints` of the height the sheet opens at. */
-  initialIndex: number;
-  /** Called once the sheet has gone (dragged down, backdrop tapped, or `close`). */
-  onClosed: () => void;
-  children: ReactNode;
-}
+export type { DraggableSheetHandle } from './draggable_sheet.types';
 
 
 const _Handle = memo((props: BottomSheetHandleProps) => (

@@ -1,7 +1,7 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
 
-import { SHEET_LABELS } from './sheet_labels';
+import { SHEET_LABELS, type DraggableSheetHandle, type DraggableSheetProps as Props } from './draggable_sheet.types';
 import { settleHeight } from './sheet_heights';
 import { colors } from './theme';
 
@@ -9,20 +9,7 @@ import { colors } from './theme';
 // animation and touch handling the page already has. The phone's gesture and animation
 // libraries cost the browser a few hundred milliseconds at the first opening of a sheet.
 
-export interface DraggableSheetHandle {
-  /** Slides the sheet away; `onClosed` follows. */
-  close(): void;
-}
-
-interface Props {
-  /** Heights as fractions of the screen, smallest first. */
-  snapPoints: readonly number[];
-  /** Index in `snapPoints` of the height the sheet opens at. */
-  initialIndex: number;
-  /** Called once the sheet has gone (dragged down, backdrop tapped, or `close`). */
-  onClosed: () => void;
-  children: ReactNode;
-}
+export type { DraggableSheetHandle } from './draggable_sheet.types';
 
 /** The scroll view of a sheet's content: a plain one in the browser. */
 export const SheetScrollView: ComponentType<ScrollViewProps> = ScrollView;
