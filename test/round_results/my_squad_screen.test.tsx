@@ -10,6 +10,7 @@ import { MySquadScreenBody } from '../../src/screens/championships/my_squad/my_s
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { colors } from '../../src/widgets/theme';
+import { leagueJson } from '../fixtures/leagues';
 import { LEAGUE_ID, memberJson, roundJson, squadJson, stateJson } from '../fixtures/mercato';
 import { flush, http, HttpResponse, jsonAnswer, requestsTo, server, setupFakeServer, API } from '../msw';
 import { renderScreen } from '../render';
@@ -20,7 +21,11 @@ setupFakeServer();
 
 const log = jest.spyOn(mobileLogService, 'log').mockResolvedValue();
 jest.spyOn(leagueNav, 'push').mockImplementation(() => {});
-beforeEach(() => log.mockClear());
+beforeEach(() => {
+  log.mockClear();
+  // the screen reads the championship to say where it stands (a test may answer otherwise)
+  server.use(jsonAnswer('get', `/leagues/${LEAGUE_ID}`, leagueJson({ id: LEAGUE_ID }) as never));
+});
 
 const FINALIZE = `/leagues/${LEAGUE_ID}/mercato/finalize`;
 const CLOSE = `/leagues/${LEAGUE_ID}/mercato/close-round`;

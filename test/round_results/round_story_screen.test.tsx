@@ -5,6 +5,7 @@ import { leagueNav } from '../../src/screens/championships/league_nav';
 import { errorName, MercatoRoundStoryScreenBody, roundNumberParam, STORY_ERROR_TEXT } from '../../src/screens/championships/mercato_round_story/mercato_round_story_screen';
 import { ParseError } from '../../src/models/json';
 import { stateJson } from '../fixtures/mercato';
+import { leagueJson } from '../fixtures/leagues';
 import { SLIDE_MS } from '../../src/screens/championships/mercato_round_story/story_player';
 import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { mobileLogService } from '../../src/services/mobile_log_service';
@@ -21,6 +22,12 @@ const backTo = jest.spyOn(leagueNav, 'backTo').mockImplementation(() => {});
 const log = jest.spyOn(mobileLogService, 'log').mockResolvedValue();
 
 beforeEach(async () => {
+  // what the story reads beside the recaps: the championship, and the mercato's state to
+  // tell the last round from the others (a test may answer otherwise)
+  server.use(
+    jsonAnswer('get', `/leagues/${L}`, leagueJson({ id: L }) as never),
+    jsonAnswer('get', `/leagues/${L}/mercato/state`, stateJson() as never),
+  );
   back.mockClear();
   replace.mockClear();
   log.mockClear();
