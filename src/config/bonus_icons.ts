@@ -57,16 +57,11 @@ export function bonusAssetFor(code: string | null | undefined): string | undefin
   return bonusFor(code)?.assetPath;
 }
 
-export function _bonusShortName(code: string): string {
+/** The one name of a bonus on every screen (the mercato, the data rows, the round story,
+ * the squads); the code itself for a bonus the app does not know. */
+export function bonusShortName(code: string): string {
   return bonusFor(code)?.shortName ?? code;
 }
-
-export const bonusShortName = _bonusShortName;
-
-// One name per bonus across screens: the data rows and the round story say it as the
-// mercato does.
-export const bonusListLabel = bonusShortName;
-export const bonusStoryLabel = bonusShortName;
 
 // Older codes the league squads may still send, outside the game's nine.
 const LEGACY_SQUAD_BONUS_LABELS: ReadonlyMap<string, string> = new Map([

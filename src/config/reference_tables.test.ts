@@ -5,11 +5,8 @@ import { IMAGE_ASSET_PATHS, imageForAsset } from './asset_images';
 import {
   BONUSES,
   BONUS_ORDER,
-  _bonusShortName,
   bonusAssetFor,
-  bonusListLabel,
   bonusShortName,
-  bonusStoryLabel,
   squadBonusChipLabel,
 } from './bonus_icons';
 import { ChampionnatIcon, assetForIconCode } from './championnat_icons';
@@ -173,7 +170,7 @@ describe('bonuses', () => {
     ['ESSAI_RUCKMOND', 'ESSAI_RUCKMOND'],
     ['toString', 'toString'],
   ])('%s: %p on every screen', (code, name) => {
-    expect([_bonusShortName(code), bonusShortName(code), bonusListLabel(code), bonusStoryLabel(code)]).toEqual([name, name, name, name]);
+    expect(bonusShortName(code)).toBe(name);
   });
 
   test.each([

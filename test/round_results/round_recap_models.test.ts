@@ -4,7 +4,6 @@ import { mercatoStoryService } from '../../src/services/mercato_story_service';
 import { isBackTap, slideDurationMs, SLIDE_MS, storySlides } from '../../src/screens/championships/mercato_round_story/story_plan';
 import {
   aboveRatingLine,
-  balles,
   collisionLine,
   collisionLosersLine,
   collisionTieLine,
@@ -13,6 +12,7 @@ import {
   rabLine,
   rabPlayerName,
 } from '../../src/screens/championships/mercato_round_story/story_texts';
+import { wholeBallesText } from '../../src/screens/championships/mercato/mercato_format';
 import { collectiveJson, nineSlideRecapJson, recapJson, wonPlayerJson } from '../fixtures/round_recaps';
 
 describe('MercatoRoundRecap', () => {
@@ -202,8 +202,8 @@ describe('slides of a story', () => {
     [rabPlayerName('Dupont', false), 'Dupont'],
     [rabLine(1, 1), '1 joueur ajouté à leur cote · 1 balle'],
     [groupLine([{ pricePaid: 1.4 }] as never), '1 acquisition · 1 balle'],
-    [balles(1.6), '2 balles'],
-    [balles(0), '0 balle'],
+    [wholeBallesText(1.6), '2 balles'],
+    [wholeBallesText(0), '0 balle'],
     [collisionTieLine(CollectiveRoundRecap.fromJson(collectiveJson()).hotCollisions[0]!), null],
   ])('%s', (actual, expected) => {
     expect(actual).toBe(expected);

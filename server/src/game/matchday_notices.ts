@@ -2,20 +2,16 @@ import type { AppContext } from '../context';
 import type { LeagueRow, MatchdayRow } from '../db/rows';
 import { frenchDateTime } from './french_dates';
 import { leagueMembers } from './league_json';
-import { standingsJson } from './matchday_views';
+import { standingsJson, type ConfrontationRow } from './matchday_views';
 import { notify } from './notify';
 
 /** How long before a matchday locks its « Feuille de match » reminder goes out. */
 export const REMINDER_LEAD_MS = 86_400_000;
 
-interface PlayedConfrontation {
-  member1_id: string;
-  member2_id: string;
-  member1_score: number | null;
-  member2_score: number | null;
-  member1_league_pts: number | null;
-  member2_league_pts: number | null;
-}
+type PlayedConfrontation = Pick<
+  ConfrontationRow,
+  'member1_id' | 'member2_id' | 'member1_score' | 'member2_score' | 'member1_league_pts' | 'member2_league_pts'
+>;
 
 /** A score as the phone shows it: "76", "75,5" (French decimal comma, no rounding). */
 export function frenchScore(score: number): string {

@@ -16,7 +16,7 @@ export function matchdayJson(matchday: MatchdayRow) {
   };
 }
 
-interface ConfrontationRow {
+export interface ConfrontationRow {
   id: string;
   member1_id: string;
   member2_id: string;

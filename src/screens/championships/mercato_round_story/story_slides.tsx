@@ -4,16 +4,16 @@ import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'r
 import { Button, Text } from 'react-native-paper';
 
 import { imageForAsset } from '../../../config/asset_images';
-import { bonusAssetFor, bonusStoryLabel } from '../../../config/bonus_icons';
+import { bonusAssetFor, bonusShortName } from '../../../config/bonus_icons';
 import { clubAssetFor } from '../../../config/club_icons';
 import { positionStoryTitle } from '../../../config/positions';
 import type { MercatoRoundRecap } from '../../../models/round_recap_models';
 import { noDecimals, oneDecimal } from '../../../utils/number_format';
+import { wholeBallesText } from '../mercato/mercato_format';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import type { StorySlide } from './story_plan';
 import {
   aboveRatingLine,
-  balles,
   collisionLine,
   collisionLosersLine,
   collisionTieLine,
@@ -139,7 +139,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
                 left={<_Crest club={p.club} />}
                 title={p.name}
                 subtitle={`${p.positionLabel} · ${p.club} · cote ${oneDecimal(p.rating)}`}
-                pill={balles(p.pricePaid)}
+                pill={wholeBallesText(p.pricePaid)}
               />
             ))}
           </_List>
@@ -151,8 +151,8 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <Text style={styles.kicker}>{`Acquisition ${slide.position} / ${slide.of}`}</Text>
           <_StoryImage source={imageForAsset(bonusAssetFor(slide.bonus.bonusType))} size={120} fallback={sparkle(96)} />
           <Text style={styles.caption}>Bonus Ruckmond</Text>
-          <Text style={styles.title}>{bonusStoryLabel(slide.bonus.bonusType)}</Text>
-          <_Pill text={`Acquis pour ${balles(slide.bonus.pricePaid)}`} />
+          <Text style={styles.title}>{bonusShortName(slide.bonus.bonusType)}</Text>
+          <_Pill text={`Acquis pour ${wholeBallesText(slide.bonus.pricePaid)}`} />
         </View>
       );
     case 'topPlayer': {
@@ -163,7 +163,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <Text style={styles.title}>{slide.top.playerName}</Text>
           <Text style={styles.subtitle}>{`${slide.top.club} · ${slide.top.positionLabel}`}</Text>
           <_Pill text={`acquis par ${slide.top.winnerTeamName}`} />
-          <Text style={styles.line}>{`${balles(slide.top.pricePaid)}  ·  cote ${noDecimals(slide.top.rating)}`}</Text>
+          <Text style={styles.line}>{`${wholeBallesText(slide.top.pricePaid)}  ·  cote ${noDecimals(slide.top.rating)}`}</Text>
           {above ? <Text style={[styles.line, styles.warning]}>{above}</Text> : null}
         </View>
       );
@@ -174,9 +174,9 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
         <View style={styles.centre}>
           <_Kicker label="BONUS PHARE DU TOUR" emoji="💥" />
           {asset ? <_StoryImage source={asset} size={96} fallback={sparkle(80)} /> : null}
-          <Text style={styles.title}>{bonusStoryLabel(slide.top.bonusType)}</Text>
+          <Text style={styles.title}>{bonusShortName(slide.top.bonusType)}</Text>
           <_Pill text={`acquis par ${slide.top.winnerTeamName}`} />
-          <Text style={styles.line}>{balles(slide.top.pricePaid)}</Text>
+          <Text style={styles.line}>{wholeBallesText(slide.top.pricePaid)}</Text>
         </View>
       );
     }
@@ -190,7 +190,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               const tie = collisionTieLine(c);
               return (
                 <View key={`${c.name}-${i}`} style={styles.card}>
-                  <Text style={styles.rowTitle}>{c.kind === 'bonus' ? bonusStoryLabel(c.name) : c.name}</Text>
+                  <Text style={styles.rowTitle}>{c.kind === 'bonus' ? bonusShortName(c.name) : c.name}</Text>
                   <Text style={styles.rowSub}>{collisionLine(c)}</Text>
                   {losers ? <Text style={styles.rowSub}>{losers}</Text> : null}
                   {tie ? <Text style={[styles.rowSub, styles.warning]}>{tie}</Text> : null}
@@ -226,7 +226,7 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
                 left={<_Crest club={p.club} />}
                 title={rabPlayerName(p.name, p.isKicker)}
                 subtitle={`${p.positionLabel} · ${p.club}`}
-                pill={balles(p.pricePaid)}
+                pill={wholeBallesText(p.pricePaid)}
               />
             ))}
             {players.some((p) => p.isKicker) ? (
@@ -258,8 +258,8 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
               [
                 ['Joueurs au total', String(recap.nbPlayersOwned), false],
                 ['Bonus possédés', `${recap.nbBonusesOwned} / 9`, false],
-                ['Dépensé ce tour', balles(recap.totalSpent), false],
-                ['Budget restant', balles(recap.budgetLeftAfter), true],
+                ['Dépensé ce tour', wholeBallesText(recap.totalSpent), false],
+                ['Budget restant', wholeBallesText(recap.budgetLeftAfter), true],
               ] as const
             ).map(([label, value, positive]) => (
               <View key={label} style={styles.balanceRow}>
@@ -277,8 +277,8 @@ function _slideBody(slide: StorySlide, recap: MercatoRoundRecap, exits: StoryExi
           <Text style={styles.title}>Pas d&apos;attribution ce tour.</Text>
           <Text style={styles.subtitle}>
             {exits.mercatoOver
-              ? `Le mercato est terminé : tu gardes ${balles(recap.budgetLeftAfter)}.`
-              : `Tu as ${balles(recap.budgetLeftAfter)} à dépenser. Retente au tour suivant.`}
+              ? `Le mercato est terminé : tu gardes ${wholeBallesText(recap.budgetLeftAfter)}.`
+              : `Tu as ${wholeBallesText(recap.budgetLeftAfter)} à dépenser. Retente au tour suivant.`}
           </Text>
           <_ExitButtons exits={exits} squadFirst={false} />
         </View>

@@ -6,9 +6,6 @@ import { wholeBallesText } from '../mercato/mercato_format';
 
 const plural = (n: number) => (n >= 2 ? 's' : '');
 
-/** An amount as the story prints it: "1 balle", "42 balles" (no decimals; the plural
- * from two on, read on the number printed), as the mercato writes it. */
-export const balles = wholeBallesText;
 
 export function introSubtitle(totalWins: number): string {
   if (totalWins === 0) return "Voyons ce qui s'est passé…";
@@ -19,7 +16,7 @@ export function introSubtitle(totalWins: number): string {
 /** "3 acquisitions · 42 balles" for one player group. */
 export function groupLine(players: readonly RecapPlayerWin[]): string {
   const sum = players.reduce((total, p) => total + p.pricePaid, 0);
-  return `${players.length} acquisition${plural(players.length)} · ${balles(sum)}`;
+  return `${players.length} acquisition${plural(players.length)} · ${wholeBallesText(sum)}`;
 }
 
 /** "+12 au-dessus de la cote", or null when the top player went at or under his rating. */
@@ -47,7 +44,7 @@ export function collisionLosersLine(c: HotCollision): string | null {
 /** "2 joueurs ajoutés à leur cote · 18 balles". */
 export function rabLine(count: number, totalSpent: number): string {
   const s = count > 1 ? 's' : '';
-  return `${count} joueur${s} ajouté${s} à leur cote · ${balles(totalSpent)}`;
+  return `${count} joueur${s} ajouté${s} à leur cote · ${wholeBallesText(totalSpent)}`;
 }
 
 /** A player added by the rab, the kicker marked right after his name: "Dupont🎯". */

@@ -14,7 +14,7 @@ import { humanizeError } from '../../../network/error_messages';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
-import { balles } from '../mercato_round_story/story_texts';
+import { wholeBallesText } from '../mercato/mercato_format';
 
 export const NO_CLOSED_ROUND_TEXT = "Aucun tour fermé pour l'instant.\n\nReviens quand le tour en cours sera clôturé.";
 export const NO_BID_TEXT = "Tu n'as pas soumis d'enchère sur ce tour.";
@@ -58,7 +58,7 @@ const _RoundSummary = memo(({ round }: { round: MyRoundResult }) => (
     <_StatPill value={round.lostCount} label="Perdus" color={colors.accentText} />
     <View style={styles.spent}>
       <Text style={styles.pillLabel}>Dépensé</Text>
-      <Text style={styles.spentValue}>{balles(round.totalSpent)}</Text>
+      <Text style={styles.spentValue}>{wholeBallesText(round.totalSpent)}</Text>
     </View>
   </View>
 ));
@@ -82,7 +82,7 @@ const _BidRow = memo(({ bid }: { bid: MyBidResult }) => {
         </Text>
       </View>
       <View style={styles.bidRight}>
-        <Text style={[styles.amount, { color: tone }]}>{balles(bid.amount)}</Text>
+        <Text style={[styles.amount, { color: tone }]}>{wholeBallesText(bid.amount)}</Text>
         <MaterialCommunityIcons name={bid.won ? 'check-circle' : 'close-circle-outline'} size={18} color={tone} />
       </View>
     </View>

@@ -12,7 +12,7 @@ import { useServerBack } from '../../../utils/use_server_back';
 import { FlashList } from '../../../widgets/flash_list';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
-import { balles } from '../mercato_round_story/story_texts';
+import { wholeBallesText } from '../mercato/mercato_format';
 
 export const HISTORY_ERROR_TEXT = 'Impossible de charger ton historique de mercato';
 export const HISTORY_EMPTY_TEXT =
@@ -23,7 +23,7 @@ export function historyLine(item: MyRoundHistoryItem): string {
   const date = item.closedAt ? formatDayMonthAtHour(item.closedAt) : '';
   const wins = item.nbPlayersWon + item.nbBonusesWon;
   if (wins === 0) return `Aucune acquisition · ${date}`;
-  return `${wins} acquisition${wins >= 2 ? 's' : ''} · ${balles(item.totalSpent)} · ${date}`;
+  return `${wins} acquisition${wins >= 2 ? 's' : ''} · ${wholeBallesText(item.totalSpent)} · ${date}`;
 }
 
 type History =

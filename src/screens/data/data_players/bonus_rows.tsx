@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { bonusListLabel } from '../../../config/bonus_icons';
+import { bonusShortName } from '../../../config/bonus_icons';
 import type { BonusItem } from '../../../models/player_models';
 import {
   addBonusToSelection,
@@ -33,7 +33,7 @@ export const _BonusRow = memo(({ bonus, inList }: { bonus: BonusItem; inList: bo
   return (
     <View style={rowStyles.row}>
       <View style={rowStyles.identity}>
-        <Text style={rowStyles.name}>{bonusListLabel(bonus.bonusType)}</Text>
+        <Text style={rowStyles.name}>{bonusShortName(bonus.bonusType)}</Text>
         {bonus.description !== '' ? (
           <Text style={rowStyles.sub} numberOfLines={2}>
             {bonus.description}
@@ -58,7 +58,7 @@ export const _BonusRowCompact = memo(({ bonus, listId }: { bonus: BonusItem; lis
   const [busy, run] = useBusy(showUnexpected);
   return (
     <View style={rowStyles.row}>
-      <Text style={[rowStyles.name, styles.compactName]}>{bonusListLabel(bonus.bonusType)}</Text>
+      <Text style={[rowStyles.name, styles.compactName]}>{bonusShortName(bonus.bonusType)}</Text>
       <Text style={styles.price}>{priceText(bonus.basePrice)}</Text>
       {busy ? (
         <ActivityIndicator size={18} color={colors.accent} style={rowStyles.spinner} accessibilityLabel="Retirer" />
