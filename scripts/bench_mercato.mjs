@@ -51,6 +51,19 @@ async function demoLeague(url, token) {
   return { id: league.id, poolSize: (await pool.json()).length };
 }
 
+/** Empties the demo manager's saved basket, so that every run opens the same mercato (a
+ * basket left by the previous run would change which rows can be added). */
+async function emptyBasket(url, token, league) {
+  const res = await fetch(`${url}/api/leagues/${league.id}/mercato/draft`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ players: [], bonuses: [] }),
+  });
+  if (!res.ok) throw new Error(`emptying the demo basket: HTTP ${res.status}`);
+}
+
+const poolCount = (page, league) => page.getByLabel('Nombre de joueurs').getByText(String(league.poolSize), { exact: true });
+
 async function openPage(browser, url, token, path) {
   const { context, page, cdp } = await throttledPage(browser, {});
   await context.addInitScript((t) => window.localStorage.setItem('token', t), token);
@@ -62,7 +75,7 @@ async function openPage(browser, url, token, path) {
 async function openMercato(browser, url, token, league) {
   const opened = await openPage(browser, url, token, `/home/leagues/${league.id}/mercato`);
   await opened.page.getByPlaceholder(SEARCH_PLACEHOLDER).waitFor({ timeout: 60_000 });
-  await opened.page.getByLabel('Nombre de joueurs').getByText(String(league.poolSize), { exact: true }).waitFor({ timeout: 60_000 });
+  await poolCount(opened.page, league).waitFor({ timeout: 60_000 });
   // the list itself may come a moment after the count (its code is fetched with the page)
   await opened.page.locator(ROW_SELECTOR.mercato).first().waitFor({ timeout: 60_000 });
   await opened.page.waitForTimeout(500);
@@ -132,8 +145,22 @@ async function idleScriptMs(page, cdp) {
 
 /** First opening of the basket review: click to the frame where the sheet, showing its
  * totals, stopped moving (unchanged for 400 ms). */
-async function openSheet(page) {
-  await page.getByLabel(/^Ajouter .* à ma sélection$/).first().click();
+async function openSheet(page, league) {
+  // the whole pool back on screen, then one named player added: a click on a row that the
+  // list is still replacing could land on another player's button
+  await poolCount(page, league).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1_000);
+  const label = await page.evaluate(() => {
+    const onScreen = [...document.querySelectorAll('[aria-label^="Ajouter "][aria-label$=" à ma sélection"]')]
+      .map((el) => ({ label: el.getAttribute('aria-label'), box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight)
+      .sort((a, b) => a.box.top - b.box.top);
+    return onScreen[0]?.label ?? null;
+  });
+  if (!label) throw new Error('no player to add on screen');
+  const name = label.slice('Ajouter '.length, -' à ma sélection'.length);
+  await page.getByLabel(label, { exact: true }).click({ timeout: 10_000 });
+  await page.getByLabel(`Retirer ${name} de ma sélection`, { exact: true }).waitFor({ timeout: 30_000 });
   const open = page.getByRole('button', { name: 'Voir ma sélection ▶' });
   await open.waitFor();
   await page.evaluate(() => {
@@ -257,6 +284,7 @@ export async function runMercatoBench({ log = console.log } = {}) {
     let tickMs = null;
     let after = null;
     for (let run = 0; run < RUNS; run++) {
+      await emptyBasket(sandbox.url, token, league);
       const { context, page, cdp } = await openMercato(browser, sandbox.url, token, league);
       if (run === 0) tickMs = await idleScriptMs(page, cdp);
       const profiling = run === 0 && process.env.BENCH_PROFILE;
@@ -266,7 +294,7 @@ export async function runMercatoBench({ log = console.log } = {}) {
       await page.getByLabel('Effacer').click();
       await page.waitForTimeout(500);
       if (profiling) await cdp.send('Profiler.start');
-      sheets.push(await openSheet(page));
+      sheets.push(await openSheet(page, league));
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile, log);
       await context.close();
 
