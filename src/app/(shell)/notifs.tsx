@@ -1,1 +1,3 @@
-export { NotificationsInboxScreen as default } from '../../screens/notifications/inbox/notifications_inbox_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../screens/notifications/inbox/notifications_inbox_screen').then((m) => ({ default: m.NotificationsInboxScreen })));

@@ -1,1 +1,3 @@
-export { JoinLeagueScreen as default } from '../../screens/championships/join_league/join_league_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../screens/championships/join_league/join_league_screen').then((m) => ({ default: m.JoinLeagueScreen })));

@@ -1,1 +1,3 @@
-export { PlayerDetailScreen as default } from '../../../../screens/data/player_detail/player_detail_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../../../screens/data/player_detail/player_detail_screen').then((m) => ({ default: m.PlayerDetailScreen })));

@@ -1,1 +1,3 @@
-export { PlayerComparatorScreen as default } from '../../../../screens/data/player_comparator/player_comparator_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../../../screens/data/player_comparator/player_comparator_screen').then((m) => ({ default: m.PlayerComparatorScreen })));

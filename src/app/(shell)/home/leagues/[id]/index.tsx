@@ -1,1 +1,3 @@
-export { LeagueDetailScreen as default } from '../../../../../screens/championships/league_detail/league_detail_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../../../../screens/championships/league_detail/league_detail_screen').then((m) => ({ default: m.LeagueDetailScreen })));

@@ -1,1 +1,3 @@
-export { MercatoRoundStoryScreen as default } from '../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen';
+import { lazy } from 'react';
+
+export default lazy(() => import('../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen').then((m) => ({ default: m.MercatoRoundStoryScreen })));
