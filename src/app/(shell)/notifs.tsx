@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../screens/notifications/inbox/notifications_inbox_screen').then((m) => ({ default: m.NotificationsInboxScreen })));
+export default lazyScreen(() => import('../../screens/notifications/inbox/notifications_inbox_screen').then((m) => m.NotificationsInboxScreen));

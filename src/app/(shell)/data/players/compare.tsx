@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../../../screens/data/player_comparator/player_comparator_screen').then((m) => ({ default: m.PlayerComparatorScreen })));
+export default lazyScreen(() => import('../../../../screens/data/player_comparator/player_comparator_screen').then((m) => m.PlayerComparatorScreen));

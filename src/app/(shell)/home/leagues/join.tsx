@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../../../screens/championships/join_league/join_league_screen').then((m) => ({ default: m.JoinLeagueScreen })));
+export default lazyScreen(() => import('../../../../screens/championships/join_league/join_league_screen').then((m) => m.JoinLeagueScreen));

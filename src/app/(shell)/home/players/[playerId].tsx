@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../../../screens/data/player_detail/player_detail_screen').then((m) => ({ default: m.PlayerDetailScreen })));
+export default lazyScreen(() => import('../../../../screens/data/player_detail/player_detail_screen').then((m) => m.PlayerDetailScreen));

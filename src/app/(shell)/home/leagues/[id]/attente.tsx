@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../../../../screens/championships/league_detail/league_detail_screen').then((m) => ({ default: m.LeagueDetailScreen })));
+export default lazyScreen(() => import('../../../../../screens/championships/league_detail/league_detail_screen').then((m) => m.LeagueDetailScreen));

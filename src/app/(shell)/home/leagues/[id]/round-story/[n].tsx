@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../../../../../screens/shell/lazy_screen';
 
-export default lazy(() => import('../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen').then((m) => ({ default: m.MercatoRoundStoryScreen })));
+export default lazyScreen(() => import('../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen').then((m) => m.MercatoRoundStoryScreen));
