@@ -56,8 +56,9 @@ export interface HttpHooks {
   prepare(request: PreparedRequest): Promise<PreparedRequest>;
   /** Every answer that arrived, success or not. */
   answered(response: HttpResponse): void;
-  /** Turns a failure into what the caller gets (it must throw). */
-  failed(failure: HttpFailure): Promise<never>;
+  /** Turns a failure (an `HttpFailure`, or what stopped the request being written) into
+   * what the caller gets (it must throw). */
+  failed(failure: unknown): Promise<never>;
 }
 
 // The same escapes as the usual form encoding of query values: the separators that are
@@ -146,8 +147,15 @@ export class HttpClient {
   private async request<T>(method: HttpMethod, url: string, data: unknown, config: HttpRequestConfig = {}): Promise<HttpResponse<T>> {
     const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*', 'Content-Type': 'application/json' };
     for (const [name, value] of Object.entries(config.headers ?? {})) headers[name] = value;
-    const prepared = await this.hooks.prepare({ method, url, headers, data });
-    const body = prepared.data === undefined ? undefined : encodeBody(prepared.data);
+    let prepared: PreparedRequest;
+    let body: string | undefined;
+    try {
+      prepared = await this.hooks.prepare({ method, url, headers, data });
+      body = prepared.data === undefined ? undefined : encodeBody(prepared.data);
+    } catch (e) {
+      // a request that could not be written goes the way of any failure
+      return this.hooks.failed(e);
+    }
     if (body === undefined) delete prepared.headers['Content-Type'];
 
     const controller = new AbortController();

@@ -95,6 +95,17 @@ describe('request handler', () => {
     await expect(apiClient.http.get('/same')).rejects.toMatchObject({ kind: 'badResponse', status: 304 });
   });
 
+  test('a request that cannot be written (the token store fails) reaches the caller and the listeners as an unknown failure', async () => {
+    jest.spyOn(secureToken, 'read').mockRejectedValueOnce(new Error('keystore locked'));
+    const told = jest.fn();
+    const off = apiClient.onFailure(told);
+    const failure = await apiClient.http.get('/ping').catch((e: unknown) => e);
+    off();
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'unknown' });
+    expect(told).toHaveBeenCalledWith(failure);
+  });
+
   test("a request the caller aborts ends as cancelled, not as a time-out", async () => {
     server.use(
       http.get(`${API}/wait`, async () => {
