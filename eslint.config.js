@@ -26,7 +26,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // false positives on axios' default export
+      // false positives on default exports that also name their members (fast-check's fc)
       'import/no-named-as-default-member': 'off',
       // Private components (`_Name`) are memoised arrows: the hooks rule only accepts
       // a lower-case-looking name that way, and their name lives in the variable.

@@ -1,6 +1,3 @@
-import { fr } from 'date-fns/locale/fr';
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
-
 import { apiClient } from './network/api_client';
 import { startIconTooltips } from './platform/tooltips';
 import { registerServiceWorker } from './platform/service_worker';
@@ -9,11 +6,6 @@ import { signInAfterSessionEnded } from './services/app_router_ref';
 import { connectivity } from './services/connectivity';
 import { fcmService } from './services/fcm_service';
 import { mobileLog, mobileLogService } from './services/mobile_log_service';
-
-// The French date data is compiled in; setting it as the default is the whole step.
-async function loadFrenchDates(): Promise<void> {
-  setDefaultOptions({ locale: fr });
-}
 
 async function runStartup(): Promise<void> {
   // The toolkit is bound to the platform before this module runs (React Native's
@@ -25,7 +17,6 @@ async function runStartup(): Promise<void> {
   retryPageCodeWhenOnline();
   void registerServiceWorker();
   await apiClient.warmupDeviceHeaders();
-  await loadFrenchDates();
   // The log's set-up asks the server for its configuration: the first screen never
   // waits on it, and the cold-start event follows once the log is ready.
   void mobileLogService.init().then(() => mobileLog('cycle_de_vie', 'app_demarrage_a_froid'));

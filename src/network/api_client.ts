@@ -1,10 +1,4 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
+import { HttpClient, HttpFailure, type HttpFailureReason, type PreparedRequest } from './http_client';
 import { deviceInfo } from '../platform/device_info';
 import { secureToken } from '../platform/secure_token';
 import { noteServerTime, SERVER_TIME_HEADER } from './server_clock';
@@ -19,34 +13,15 @@ export const DEFAULT_TIMEOUT_MS = 10_000;
 /** Time-out of the log and version requests, so that they never pile up. */
 export const SHORT_TIMEOUT_MS = 4_000;
 
-const CERTIFICATE_CODES = new Set([
-  'CERT_HAS_EXPIRED',
-  'DEPTH_ZERO_SELF_SIGNED_CERT',
-  'SELF_SIGNED_CERT_IN_CHAIN',
-  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
-  'ERR_TLS_CERT_ALTNAME_INVALID',
-  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
-]);
-
-function kindOf(error: AxiosError): ApiErrorKind {
-  if (error.response) return 'badResponse';
-  const code = error.code ?? '';
-  if (code === AxiosError.ERR_CANCELED || axios.isCancel(error)) return 'cancel';
-  if (code === AxiosError.ETIMEDOUT || code === AxiosError.ECONNABORTED) return 'receiveTimeout';
-  if (CERTIFICATE_CODES.has(code)) return 'badCertificate';
-  if (code === AxiosError.ERR_NETWORK || code === 'ECONNREFUSED' || code === 'ENOTFOUND' || code === 'ECONNRESET') {
-    return 'connectionError';
-  }
-  return 'unknown';
-}
+const KINDS: Readonly<Record<HttpFailureReason, ApiErrorKind>> = { status: 'badResponse', timeout: 'receiveTimeout', cancel: 'cancel', unreachable: 'connectionError' };
 
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (axios.isAxiosError(error)) {
+  if (error instanceof HttpFailure) {
     return new ApiError({
-      kind: kindOf(error),
-      method: (error.config?.method ?? 'get').toUpperCase(),
-      path: error.config?.url ?? '',
+      kind: KINDS[error.reason],
+      method: error.method,
+      path: error.url,
       status: error.response?.status,
       body: error.response?.data,
     });
@@ -56,8 +31,8 @@ function toApiError(error: unknown): ApiError {
 
 /** The bearer token a failed request carried, or null. */
 function sentToken(error: unknown): string | null {
-  if (!axios.isAxiosError(error)) return null;
-  const value = AxiosHeaders.from(error.config?.headers).get('Authorization');
+  if (!(error instanceof HttpFailure)) return null;
+  const value = error.requestHeaders.Authorization;
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
 }
 
@@ -68,7 +43,7 @@ type FailureListener = (failure: ApiError) => void;
 /** Owns the one HTTP client of the app and its interceptors. */
 export class ApiClient {
   private static _instance: ApiClient | null = null;
-  private _http: AxiosInstance | null = null;
+  private _http: HttpClient | null = null;
   private _deviceHeaders: Readonly<Record<string, string>> = {};
   private readonly _unauthorizedListeners = new Set<UnauthorizedListener>();
   private readonly _failureListeners = new Set<FailureListener>();
@@ -79,7 +54,7 @@ export class ApiClient {
     return ApiClient._instance;
   }
 
-  get http(): AxiosInstance {
+  get http(): HttpClient {
     if (!this._http) throw new Error('[ApiClient] init() has not run');
     return this._http;
   }
@@ -94,25 +69,14 @@ export class ApiClient {
 
   init(baseURL: string = settings.apiBaseUrl): void {
     if (this._http) throw new Error('[ApiClient] init() called twice');
-    const http = axios.create({
-      baseURL,
-      headers: { 'Content-Type': 'application/json' },
-      timeout: DEFAULT_TIMEOUT_MS,
-      responseType: 'json',
-      maxRedirects: 5,
-      validateStatus: (status) => status >= 200 && status < 300,
+    // The request hook adds the token, the device headers and the empty body; every
+    // answer sets the server's clock; the failure hook tells the failure listeners (the
+    // remote log), applies the 401 rule and rethrows as an ApiError.
+    const http = new HttpClient(baseURL, DEFAULT_TIMEOUT_MS, {
+      prepare: (request) => this._onRequest(request),
+      answered: (response) => noteServerTime(response.headers[SERVER_TIME_HEADER]),
+      failed: (failure) => this._onError(failure),
     });
-    // One pair: the request handler adds the token, the device headers and the empty
-    // body; the error handler tells the failure listeners (the remote log), applies the 401 rule and rethrows as an ApiError.
-    http.interceptors.request.use((config) => this._onRequest(config));
-    // Both halves of the response handler read the server's clock from the answer first.
-    http.interceptors.response.use(
-      (response) => {
-        noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
-        return response;
-      },
-      (error: unknown) => this._onError(error),
-    );
     this._http = http;
   }
 
@@ -136,7 +100,7 @@ export class ApiClient {
    * tab closes): a keep-alive fetch with the same headers as any request. No interceptor
    * runs, and a failure is only reported to the caller. */
   async postBeforeExit(path: string, jsonText: string): Promise<void> {
-    const baseURL = this.http.defaults.baseURL ?? '';
+    const baseURL = this.http.baseURL;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...this._deviceHeaders };
     const token = await secureToken.read();
     if (token) headers.Authorization = `Bearer ${token}`;
@@ -162,22 +126,18 @@ export class ApiClient {
     return () => this._failureListeners.delete(listener);
   }
 
-  private async _onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const headers = AxiosHeaders.from(config.headers);
+  private async _onRequest(request: PreparedRequest): Promise<PreparedRequest> {
     const token = await secureToken.read();
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    for (const [name, value] of Object.entries(this._deviceHeaders)) headers.set(name, value);
-    config.headers = headers;
-    const method = (config.method ?? 'get').toUpperCase();
-    if ((method === 'POST' || method === 'PUT' || method === 'PATCH') && config.data === undefined) {
-      config.data = {};
+    if (token) request.headers.Authorization = `Bearer ${token}`;
+    for (const [name, value] of Object.entries(this._deviceHeaders)) request.headers[name] = value;
+    const { method } = request;
+    if ((method === 'POST' || method === 'PUT' || method === 'PATCH') && request.data === undefined) {
+      request.data = {};
     }
-    return config;
+    return request;
   }
 
   private async _onError(error: unknown): Promise<never> {
-    const response = axios.isAxiosError(error) ? error.response : undefined;
-    if (response) noteServerTime(AxiosHeaders.from(response.headers as AxiosHeaders).get(SERVER_TIME_HEADER));
     const failure = toApiError(error);
     const status = failure.status ?? 0;
     const isLogPath = failure.path.includes('/mobile-log');

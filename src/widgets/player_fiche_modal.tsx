@@ -11,7 +11,7 @@ import { humanizeError } from '../network/error_messages';
 import { noDecimals, oneDecimal } from '../utils/number_format';
 import { showDialog } from './dialog_host';
 import { DraggableSheet, SheetScrollView } from './draggable_sheet';
-import { _SparklinePainter } from './sparkline';
+import { _SparklinePainter } from './sparkline_painter';
 import { StatusBadge } from './status_badge';
 import { colors, fontFamilies } from './theme';
 

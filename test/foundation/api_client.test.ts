@@ -65,6 +65,60 @@ describe('request handler', () => {
     expect(DEVICE_HEADERS.map((h) => headers[h])).toEqual(['1.4.0+41', 'android', 'Fairphone FP5', 'Android 14']);
   });
 
+  test('query values are encoded, undefined ones left out; a DELETE carries its body; JSON text goes as it is', async () => {
+    let query = '';
+    server.use(
+      http.get(`${API}/q`, ({ request }) => {
+        query = new URL(request.url).search;
+        return HttpResponse.json({});
+      }),
+      jsonAnswer('delete', '/d', {}),
+      jsonAnswer('post', '/raw', {}),
+    );
+    await apiClient.http.get('/q', { params: { ids: 'a,b', name: 'Le Bris & co', skip: undefined } });
+    expect(query).toBe('?ids=a,b&name=Le+Bris+%26+co');
+    await apiClient.http.delete('/d', { data: { token: 't' } });
+    await apiClient.http.post('/raw', '{"amount":25.0}');
+    await flush();
+    expect(requestsTo('/d')[0].body).toEqual({ token: 't' });
+    expect(requestsTo('/raw')[0].body).toEqual({ amount: 25 });
+  });
+
+  test('an answer that is not JSON reaches the caller as its text; a chosen status passes with its headers', async () => {
+    server.use(
+      http.get(`${API}/text`, () => new HttpResponse('en maintenance', { status: 200 })),
+      http.get(`${API}/same`, () => new HttpResponse(null, { status: 304, headers: { ETag: '"v1"' } })),
+    );
+    expect((await apiClient.http.get('/text')).data).toBe('en maintenance');
+    const same = await apiClient.http.get('/same', { validateStatus: (status) => status === 304 });
+    expect([same.status, same.headers.etag]).toEqual([304, '"v1"']);
+    await expect(apiClient.http.get('/same')).rejects.toMatchObject({ kind: 'badResponse', status: 304 });
+  });
+
+  test('a request that cannot be written (the token store fails) reaches the caller and the listeners as an unknown failure', async () => {
+    jest.spyOn(secureToken, 'read').mockRejectedValueOnce(new Error('keystore locked'));
+    const told = jest.fn();
+    const off = apiClient.onFailure(told);
+    const failure = await apiClient.http.get('/ping').catch((e: unknown) => e);
+    off();
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ kind: 'unknown' });
+    expect(told).toHaveBeenCalledWith(failure);
+  });
+
+  test("a request the caller aborts ends as cancelled, not as a time-out", async () => {
+    server.use(
+      http.get(`${API}/wait`, async () => {
+        await new Promise((r) => setTimeout(r, 200));
+        return HttpResponse.json({});
+      }),
+    );
+    const controller = new AbortController();
+    const pending = apiClient.http.get('/wait', { signal: controller.signal }).catch((e: unknown) => e);
+    controller.abort();
+    expect(await pending).toMatchObject({ kind: 'cancel', method: 'GET', path: '/wait' });
+  });
+
   test('a second init is an error', () => {
     expect(() => apiClient.init()).toThrow();
   });

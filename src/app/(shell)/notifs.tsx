@@ -1,1 +1,3 @@
-export { NotificationsInboxScreen as default } from '../../screens/notifications/inbox/notifications_inbox_screen';
+import { lazyScreen } from '../../screens/shell/lazy_screen';
+
+export default lazyScreen(() => import('../../screens/notifications/inbox/notifications_inbox_screen').then((m) => m.NotificationsInboxScreen));

@@ -1,1 +1,3 @@
-export { JoinLeagueScreen as default } from '../../screens/championships/join_league/join_league_screen';
+import { lazyScreen } from '../../screens/shell/lazy_screen';
+
+export default lazyScreen(() => import('../../screens/championships/join_league/join_league_screen').then((m) => m.JoinLeagueScreen));

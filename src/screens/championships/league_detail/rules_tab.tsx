@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isSameDay } from 'date-fns/isSameDay';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Text } from 'react-native-paper';
 import type { League } from '../../../models/league_models';
 import type { MercatoState } from '../../../models/mercato_models';
 import { serverDate } from '../../../network/server_clock';
+import { isSameDay } from '../../../utils/calendar';
 import { formatHourMinute, formatWeekdayDayMonthAtTime } from '../../../utils/date_format';
 import { _formatDelai } from '../../../utils/format_delai';
 import { useMountedRef } from '../../../utils/use_mounted';

@@ -1,10 +1,7 @@
-import { differenceInDays } from 'date-fns/differenceInDays';
-import { differenceInHours } from 'date-fns/differenceInHours';
-import { format } from 'date-fns/format';
-import { fr } from 'date-fns/locale/fr';
-
 import type { InboxItem } from '../../../models/notification_models';
 import { matchdayDestination } from '../../../services/matchday_destination';
+import { differenceInDays, differenceInHours } from '../../../utils/calendar';
+import { formatDayShortMonth, formatHourMinute, formatWeekdayAtTime } from '../../../utils/date_format';
 
 const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   mercato: 'Mercato',
@@ -58,9 +55,9 @@ export function _routeFromInboxTap(item: Pick<InboxItem, 'templateKey' | 'payloa
 
 /** The date of a tile: the time today, the weekday within the week, else the day. */
 export function _formattedDate(createdAt: Date, now: Date): string {
-  if (differenceInHours(now, createdAt) <= 23) return format(createdAt, 'HH:mm', { locale: fr });
-  if (differenceInDays(now, createdAt) > 6) return format(createdAt, 'd MMM', { locale: fr });
-  return format(createdAt, 'EEE HH:mm', { locale: fr });
+  if (differenceInHours(now, createdAt) <= 23) return formatHourMinute(createdAt);
+  if (differenceInDays(now, createdAt) > 6) return formatDayShortMonth(createdAt);
+  return formatWeekdayAtTime(createdAt);
 }
 
 export function clearInfosMessage(n: number): string {

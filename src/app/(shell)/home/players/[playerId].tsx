@@ -1,1 +1,3 @@
-export { PlayerDetailScreen as default } from '../../../../screens/data/player_detail/player_detail_screen';
+import { lazyScreen } from '../../../../screens/shell/lazy_screen';
+
+export default lazyScreen(() => import('../../../../screens/data/player_detail/player_detail_screen').then((m) => m.PlayerDetailScreen));

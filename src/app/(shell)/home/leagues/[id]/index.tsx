@@ -1,1 +1,3 @@
-export { LeagueDetailScreen as default } from '../../../../../screens/championships/league_detail/league_detail_screen';
+import { lazyScreen } from '../../../../../screens/shell/lazy_screen';
+
+export default lazyScreen(() => import('../../../../../screens/championships/league_detail/league_detail_screen').then((m) => m.LeagueDetailScreen));

@@ -1,1 +1,3 @@
-export { MercatoRoundStoryScreen as default } from '../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen';
+import { lazyScreen } from '../../../../../../screens/shell/lazy_screen';
+
+export default lazyScreen(() => import('../../../../../../screens/championships/mercato_round_story/mercato_round_story_screen').then((m) => m.MercatoRoundStoryScreen));
