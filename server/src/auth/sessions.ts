@@ -18,14 +18,16 @@ function lastUse(row: SessionTimes): number {
 
 /**
  * The user signed in with the token when its session is still alive at `realNow`, its last
- * use refreshed; null otherwise. One read (the token joined with its user): it runs on
- * every signed-in request.
+ * use refreshed; null otherwise. One read (the token joined with its user), kept until the next write of
+ * the database: it runs on every signed-in request.
  */
 export function liveSessionUser(db: Db, tokenHash: string, realNow: Date): UserRow | null {
-  const row = db.get<UserRow & SessionTimes>(
-    `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_last_used_at
-       FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    [tokenHash],
+  const row = db.cachedRead(`session:${tokenHash}`, () =>
+    db.get<UserRow & SessionTimes>(
+      `SELECT u.*, t.created_at AS token_created_at, t.last_used_at AS token_last_used_at
+         FROM auth_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+      [tokenHash],
+    ),
   );
   if (!row) return null;
   const idle = realNow.getTime() - lastUse(row);

@@ -7,6 +7,9 @@ import type { SqlParams } from './values';
 export type { SqlParams, SqlValue } from './values';
 export type { RunResult } from './engine';
 
+/** Reads kept at most (see `cachedRead`); past that the store starts afresh. */
+const MAX_CACHED_READS = 4096;
+
 /** Times a transaction that lost a race with another replica is run again before its error is reported. */
 const MAX_ATTEMPTS = 12;
 
@@ -31,6 +34,8 @@ export class Db {
   /** Effects waiting for the outermost transaction to commit (see `afterCommit`). */
   private pending: (() => void)[] = [];
   private depth = 0;
+  private readonly reads = new Map<string, unknown>();
+  private readsAt: string | null = null;
 
   private constructor(private readonly engine: Engine) {}
 
@@ -139,6 +144,35 @@ export class Db {
    */
   exclusive<T>(name: string, fn: () => T, { wait = true } = {}): T | undefined {
     return this.engine.withLock(name, wait, fn);
+  }
+
+  /**
+   * What an answer computed from the database is kept under: equal marks mean the data has
+   * not changed in between. Null (PostgreSQL, or inside a transaction) means keep nothing.
+   */
+  changeMark(): string | null {
+    return this.depth > 0 ? null : this.engine.changeMark();
+  }
+
+  /**
+   * The result of `read` under `key`, kept while the data has not changed (`changeMark`):
+   * for the few rows read on every request (the session, the membership). Read afresh inside
+   * a transaction and where the engine cannot tell a change (PostgreSQL). The result is
+   * frozen: it is shared by every caller until the next write.
+   */
+  cachedRead<T>(key: string, read: () => T): T {
+    const mark = this.changeMark();
+    if (mark === null) return read();
+    if (mark !== this.readsAt || this.reads.size >= MAX_CACHED_READS) {
+      this.reads.clear();
+      this.readsAt = mark;
+    }
+    if (this.reads.has(key)) return this.reads.get(key) as T;
+    const value = read();
+    if (value !== null && typeof value === 'object') Object.freeze(value);
+    // a read has no effect on the mark: what it gave stands for the data of this mark
+    this.reads.set(key, value);
+    return value;
   }
 
   /** Runs a constant SQL script (migrations only). */

@@ -20,6 +20,12 @@ export interface Engine {
   isRetryable(err: unknown): boolean;
   /** Runs `fn` holding the named lock across processes; without waiting for it when `wait` is false (then undefined if it is held). */
   withLock<T>(name: string, wait: boolean, fn: () => T): T | undefined;
+  /**
+   * A value that differs whenever the committed data may differ from what it was when the
+   * same value was last given (any write of any connection), or null when the engine
+   * cannot tell cheaply or a transaction is open: then nothing read may be kept.
+   */
+  changeMark(): string | null;
   execScript(sql: string): void;
   close(): void;
 }

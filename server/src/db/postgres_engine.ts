@@ -223,6 +223,11 @@ export class PostgresEngine implements Engine {
     }
   }
 
+  /** Other replicas write to the same database unseen: nothing read can be kept. */
+  changeMark(): null {
+    return null;
+  }
+
   execScript(sql: string): void {
     this.call(() => this.client.querySync(schemaForPostgres(sql)));
   }

@@ -16,6 +16,9 @@ function bind(params: SqlParams | undefined): BoundValue[] | [Record<string, Bou
 export class SqliteEngine implements Engine {
   readonly kind = 'sqlite';
   private readonly statements = new Map<string, Database.Statement>();
+  /** Statements that may have written, by this connection (see `changeMark`). */
+  private writes = 0;
+  private dataVersion: Database.Statement | null = null;
 
   private constructor(readonly sqlite: Database.Database) {}
 
@@ -47,20 +50,45 @@ export class SqliteEngine implements Engine {
     return stmt;
   }
 
+  /** The statement of `sql`, counted as a write unless SQLite knows it only reads. */
+  private executing(sql: string): Database.Statement {
+    const stmt = this.statement(sql);
+    if (!stmt.readonly) this.writes += 1;
+    return stmt;
+  }
+
   get<T>(sql: string, params?: SqlParams): T | undefined {
-    return this.statement(sql).get(...bind(params)) as T | undefined;
+    return this.executing(sql).get(...bind(params)) as T | undefined;
   }
 
   all<T>(sql: string, params?: SqlParams): T[] {
-    return this.statement(sql).all(...bind(params)) as T[];
+    return this.executing(sql).all(...bind(params)) as T[];
   }
 
   run(sql: string, params?: SqlParams): RunResult {
-    return { changes: this.statement(sql).run(...bind(params)).changes };
+    return { changes: this.executing(sql).run(...bind(params)).changes };
   }
 
   transaction<T>(fn: () => T): T {
-    return this.sqlite.transaction(fn)();
+    try {
+      return this.sqlite.transaction(fn)();
+    } finally {
+      // what was read inside it may have been rolled back since
+      this.writes += 1;
+    }
+  }
+
+  /**
+   * Moves whenever the data may have changed: a statement of this connection that may have
+   * written, a transaction that ended, or a commit of another connection on the file
+   * (SQLite's data_version, nearly free). Never the same twice across a change.
+   */
+  changeMark(): string | null {
+    if (this.sqlite.inTransaction) return null;
+    // a statement of its own: the cached one of the same text answers rows, not values
+    this.dataVersion ??= this.sqlite.prepare('PRAGMA data_version').pluck();
+    const external = this.dataVersion.get() as number;
+    return `${external}:${this.writes}`;
   }
 
   get inTransaction(): boolean {
@@ -78,6 +106,7 @@ export class SqliteEngine implements Engine {
   }
 
   execScript(sql: string): void {
+    this.writes += 1;
     this.sqlite.exec(sql);
   }
 
