@@ -152,6 +152,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  // first of every request: what other processes committed is looked at once, on arrival
+  app.addHook('onRequest', (_request, _reply, done) => {
+    db.holdExternalVersion();
+    done();
+  });
   registerAuthentication(app);
 
   // An empty body with a JSON content type is taken as no body (some clients send the

@@ -35,6 +35,7 @@ export class Db {
   private pending: (() => void)[] = [];
   private depth = 0;
   private readonly reads = new Map<string, unknown>();
+  private readonly deferred = new Map<string, () => void>();
   private readsAt: string | null = null;
 
   private constructor(private readonly engine: Engine) {}
@@ -154,6 +155,20 @@ export class Db {
     return this.depth > 0 ? null : this.engine.changeMark();
   }
 
+  /** A count that moves with every commit of another connection (SQLite), or null (PostgreSQL). */
+  externalVersion(): number | null {
+    return this.engine.externalVersion();
+  }
+
+  /**
+   * Called when a request arrives: the other connections' commits are looked at now, once,
+   * and the reads of the request (the session, the membership, answers kept) are checked
+   * against that look until the end of this turn of the event loop.
+   */
+  holdExternalVersion(): void {
+    this.engine.holdExternalVersion();
+  }
+
   /**
    * The result of `read` under `key`, kept while the data has not changed (`changeMark`):
    * for the few rows read on every request (the session, the membership). Read afresh inside
@@ -175,12 +190,37 @@ export class Db {
     return value;
   }
 
+  /**
+   * A write that may wait for the end of this turn of the event loop: those deferred in one
+   * turn go in one transaction, one commit for all (a later one under the same key replaces
+   * the earlier). Only for bookkeeping no client is told is saved (a session's last use):
+   * a process killed before the end of the turn loses it. `close` writes what is left.
+   */
+  defer(key: string, write: () => void): void {
+    if (this.deferred.size === 0) setImmediate(() => this.flushDeferred());
+    this.deferred.set(key, write);
+  }
+
+  private flushDeferred(): void {
+    if (this.deferred.size === 0) return;
+    const writes = [...this.deferred.values()];
+    this.deferred.clear();
+    try {
+      this.tx(() => {
+        for (const write of writes) write();
+      });
+    } catch {
+      // Bookkeeping only: what it would have written is written again at the next use.
+    }
+  }
+
   /** Runs a constant SQL script (migrations only). */
   execScript(sql: string): void {
     this.engine.execScript(sql);
   }
 
   close(): void {
+    this.flushDeferred();
     this.engine.close();
   }
 }

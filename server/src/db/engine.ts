@@ -26,6 +26,10 @@ export interface Engine {
    * cannot tell cheaply or a transaction is open: then nothing read may be kept.
    */
   changeMark(): string | null;
+  /** A count that moves with every commit of another connection, or null when the engine has none. */
+  externalVersion(): number | null;
+  /** Reads `externalVersion` once for the rest of this turn of the event loop (the start of a request). */
+  holdExternalVersion(): void;
   execScript(sql: string): void;
   close(): void;
 }

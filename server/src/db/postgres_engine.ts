@@ -228,6 +228,12 @@ export class PostgresEngine implements Engine {
     return null;
   }
 
+  externalVersion(): null {
+    return null;
+  }
+
+  holdExternalVersion(): void {}
+
   execScript(sql: string): void {
     this.call(() => this.client.querySync(schemaForPostgres(sql)));
   }

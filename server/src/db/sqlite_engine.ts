@@ -19,6 +19,7 @@ export class SqliteEngine implements Engine {
   /** Statements that may have written, by this connection (see `changeMark`). */
   private writes = 0;
   private dataVersion: Database.Statement | null = null;
+  private heldVersion: number | null = null;
 
   private constructor(readonly sqlite: Database.Database) {}
 
@@ -80,15 +81,36 @@ export class SqliteEngine implements Engine {
 
   /**
    * Moves whenever the data may have changed: a statement of this connection that may have
-   * written, a transaction that ended, or a commit of another connection on the file
-   * (SQLite's data_version, nearly free). Never the same twice across a change.
+   * written, a transaction that ended, or a commit of another connection on the file.
+   * Never the same twice across a change.
    */
   changeMark(): string | null {
     if (this.sqlite.inTransaction) return null;
+    return `${this.externalVersion()}:${this.writes}`;
+  }
+
+  /**
+   * SQLite's count of the commits of other connections on the file (data_version): a few
+   * microseconds, as it looks at the shared WAL index. Within a held reading (see
+   * `holdExternalVersion`) the value read at its start.
+   */
+  externalVersion(): number {
+    if (this.heldVersion !== null) return this.heldVersion;
     // a statement of its own: the cached one of the same text answers rows, not values
     this.dataVersion ??= this.sqlite.prepare('PRAGMA data_version').pluck();
-    const external = this.dataVersion.get() as number;
-    return `${external}:${this.writes}`;
+    return this.dataVersion.get() as number;
+  }
+
+  /**
+   * Reads the other connections' commit count now and answers it until the end of this turn
+   * of the event loop: a request looks once, at its arrival, at what other processes
+   * committed, which is all that its client can have seen acknowledged before sending it.
+   */
+  holdExternalVersion(): void {
+    const first = this.heldVersion === null;
+    this.heldVersion = null;
+    this.heldVersion = this.externalVersion();
+    if (first) setImmediate(() => (this.heldVersion = null));
   }
 
   get inTransaction(): boolean {
