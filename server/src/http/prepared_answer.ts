@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompress, brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
 import type { Db } from '../db/db';
 import { COMPRESS_THRESHOLD_BYTES, DYNAMIC_BROTLI_QUALITY, DYNAMIC_GZIP_LEVEL } from './security';
 
@@ -97,6 +97,7 @@ export interface FreshAnswer {
   json: Buffer;
   br?: Buffer;
   gzip?: Buffer;
+  deflate?: Buffer;
 }
 
 /**
@@ -134,10 +135,13 @@ export class FreshAnswerCache {
   }
 }
 
+/** Route options of a route that answers with `sendFresh`: it compresses by itself. */
+export const SENDS_FRESH = { compress: false, decompress: false } as const;
+
 /**
- * Sends a fresh answer as the compression plugin would have (brotli or gzip at its quick
- * settings above its threshold), each form compressed once per answer; a client taking
- * neither gets the JSON, which the plugin then handles as any other answer.
+ * Sends a fresh answer as the compression plugin would have (brotli, gzip or deflate at its
+ * quick settings above its threshold), each form compressed once per answer. Its route
+ * leaves the plugin out (`SENDS_FRESH`): its hooks were a tenth of a small answer's time.
  */
 export function sendFresh(request: FastifyRequest, reply: FastifyReply, answer: FreshAnswer): FastifyReply {
   reply.header('content-type', 'application/json; charset=utf-8');
@@ -152,5 +156,9 @@ export function sendFresh(request: FastifyRequest, reply: FastifyReply, answer: 
     answer.gzip ??= gzipSync(answer.json, { level: DYNAMIC_GZIP_LEVEL });
     return reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').send(answer.gzip);
   }
-  return reply.send(answer.json);
+  if (accepts(acceptEncoding, 'deflate')) {
+    answer.deflate ??= deflateSync(answer.json, { level: DYNAMIC_GZIP_LEVEL });
+    return reply.header('vary', 'accept-encoding').header('content-encoding', 'deflate').send(answer.deflate);
+  }
+  return reply.header('vary', 'accept-encoding').send(answer.json);
 }
