@@ -153,9 +153,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   app.decorate('ctx', ctx);
   // first of every request: what other processes committed is looked at once, on arrival
-  app.addHook('onRequest', (_request, _reply, done) => {
+  const lostAtArrival = new WeakMap<FastifyRequest, number>();
+  app.addHook('onRequest', (request, _reply, done) => {
     db.holdExternalVersion();
+    lostAtArrival.set(request, db.lostBatches());
     done();
+  });
+  // No answer leaves before what the request wrote, or read, is committed: SQLite commits a
+  // turn's transactions together at its end. If that commit failed, the answer is a 500.
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    const lostMeanwhile = () => db.lostBatches() !== lostAtArrival.get(request);
+    const durable = db.durable();
+    const settled = () => (lostMeanwhile() ? done(new Error('commit failed')) : done(null, payload));
+    if (!durable) return settled();
+    durable.then(
+      settled,
+      (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+    );
   });
   registerAuthentication(app);
 

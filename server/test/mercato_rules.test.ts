@@ -173,6 +173,9 @@ describe('side effects of the mercato’s transitions', () => {
     );
     assert.equal(pushes(), before);
     app.ctx.db.tx(() => notify(app.ctx, message));
+    // the transactions of a turn are committed together at its end, the push then
+    assert.equal(pushes(), before);
+    await app.ctx.db.durable();
     assert.equal(pushes(), before + 1);
   });
 

@@ -38,7 +38,13 @@ export class Db {
   private readonly deferred = new Map<string, () => void>();
   private readsAt: string | null = null;
 
-  private constructor(private readonly engine: Engine) {}
+  private constructor(private readonly engine: Engine) {
+    // SQLite commits the transactions of a turn together at its end: their effects wait for it
+    engine.onBatchEnd = (err) => {
+      if (err) this.pending = [];
+      else this.flush();
+    };
+  }
 
   static open(file: string): Db {
     return new Db(SqliteEngine.open(file));
@@ -117,7 +123,7 @@ export class Db {
       } finally {
         this.depth -= 1;
       }
-      if (this.depth === 0) this.flush();
+      if (this.depth === 0 && this.engine.durable() === null) this.flush();
       return result;
     }
   }
@@ -125,7 +131,7 @@ export class Db {
   /**
    * Runs `effect` once the current transaction commits, at once outside of one: what
    * leaves the database (a push, an e-mail) must not go out for work that is rolled back
-   * and retried.
+   * and retried. On SQLite, after the commit at the end of the turn.
    */
   afterCommit(effect: () => void): void {
     if (this.depth === 0 && !this.engine.inTransaction) effect();
@@ -153,6 +159,20 @@ export class Db {
    */
   changeMark(): string | null {
     return this.depth > 0 ? null : this.engine.changeMark();
+  }
+
+  /**
+   * Settles once everything written so far is on disk: SQLite commits the transactions of a
+   * turn of the event loop together, at its end (one wait for the disk for all); rejects if
+   * that commit failed. Null when nothing waits (PostgreSQL commits each transaction).
+   */
+  durable(): Promise<void> | null {
+    return this.engine.durable();
+  }
+
+  /** End-of-turn commits that failed: a request during which this moved may have seen or made lost writes. */
+  lostBatches(): number {
+    return this.engine.lostBatches();
   }
 
   /** A count that moves with every commit of another connection (SQLite), or null (PostgreSQL). */

@@ -30,6 +30,12 @@ export interface Engine {
   externalVersion(): number | null;
   /** Reads `externalVersion` once for the rest of this turn of the event loop (the start of a request). */
   holdExternalVersion(): void;
+  /** Settles once what was written so far is committed, when commits wait for the end of the turn; null when nothing waits. */
+  durable(): Promise<void> | null;
+  /** How many of those end-of-turn commits failed since the connection opened. */
+  lostBatches(): number;
+  /** Called after each end-of-turn commit (null) or its failure (the error). */
+  onBatchEnd: ((err: unknown) => void) | null;
   execScript(sql: string): void;
   close(): void;
 }

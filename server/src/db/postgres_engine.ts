@@ -234,6 +234,17 @@ export class PostgresEngine implements Engine {
 
   holdExternalVersion(): void {}
 
+  /** Every transaction commits when it ends: nothing waits for the end of the turn. */
+  durable(): null {
+    return null;
+  }
+
+  lostBatches(): number {
+    return 0;
+  }
+
+  onBatchEnd: ((err: unknown) => void) | null = null;
+
   execScript(sql: string): void {
     this.call(() => this.client.querySync(schemaForPostgres(sql)));
   }
