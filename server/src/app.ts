@@ -160,16 +160,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     done();
   });
   // No answer leaves before what the request wrote, or read, is committed: SQLite commits a
-  // turn's transactions together at its end. If that commit failed, the answer is a 500.
+  // turn's transactions together at its end. If that commit failed, the answer is a 500
+  // (once: the error's own answer passes).
   app.addHook('onSend', (request, _reply, payload, done) => {
-    const lostMeanwhile = () => db.lostBatches() !== lostAtArrival.get(request);
+    const settled = () => {
+      const atArrival = lostAtArrival.get(request);
+      if (atArrival === undefined || atArrival === db.lostBatches()) return done(null, payload);
+      lostAtArrival.delete(request);
+      done(new Error('the commit of this turn failed'));
+    };
     const durable = db.durable();
-    const settled = () => (lostMeanwhile() ? done(new Error('commit failed')) : done(null, payload));
     if (!durable) return settled();
-    durable.then(
-      settled,
-      (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
-    );
+    durable.then(settled, settled);
   });
   registerAuthentication(app);
 
