@@ -45,11 +45,12 @@ describe('answers kept between two writes of the database', () => {
     assert.equal(teamOf(await stateOf(2), 2)?.teamName, 'Les Renommés');
 
     if (onPostgres) return;
-    // another server on the same file: its commit is seen by the next request
+    // another server on the same file: its commit is seen by the next request, which reaches
+    // this one in a later turn of its event loop (a turn's requests were sent before it began)
     const other = Db.open(file);
     try {
       other.run('UPDATE league_members SET team_name = ? WHERE id = ?', ['Les Voisins', lg.managers[2].memberId]);
-      await other.durable();
+      await new Promise((resolve) => setImmediate(resolve));
       assert.equal(teamOf(await stateOf(), 2)?.teamName, 'Les Voisins');
     } finally {
       other.close();

@@ -181,9 +181,9 @@ export class Db {
   }
 
   /**
-   * Called when a request arrives: the other connections' commits are looked at now, once,
-   * and the reads of the request (the session, the membership, answers kept) are checked
-   * against that look until the end of this turn of the event loop.
+   * Called when a request arrives: the other connections' commits are looked at once per
+   * turn of the event loop, at its first request, and the reads of the turn's requests (the
+   * session, the membership, answers kept) are checked against that look.
    */
   holdExternalVersion(): void {
     this.engine.holdExternalVersion();

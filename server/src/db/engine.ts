@@ -28,7 +28,7 @@ export interface Engine {
   changeMark(): string | null;
   /** A count that moves with every commit of another connection, or null when the engine has none. */
   externalVersion(): number | null;
-  /** Reads `externalVersion` once for the rest of this turn of the event loop (the start of a request). */
+  /** Reads `externalVersion` once for the rest of this turn of the event loop (at its first request). */
   holdExternalVersion(): void;
   /** Settles once what was written so far is committed, when commits wait for the end of the turn; null when nothing waits. */
   durable(): Promise<void> | null;

@@ -183,15 +183,16 @@ export class SqliteEngine implements Engine {
   }
 
   /**
-   * Reads the other connections' commit count now and answers it until the end of this turn
-   * of the event loop: a request looks once, at its arrival, at what other processes
-   * committed, which is all that its client can have seen acknowledged before sending it.
+   * Reads the other connections' commit count at the first request of this turn of the event
+   * loop and answers it until the turn ends (looking costs a few tens of microseconds, as
+   * SQLite locks the shared WAL index for it). Every request handled in the turn was on its
+   * way before the turn began reading them, so after any commit its client can have seen
+   * acknowledged by another process: the one look is fresh enough for all of them.
    */
   holdExternalVersion(): void {
-    const first = this.heldVersion === null;
-    this.heldVersion = null;
+    if (this.heldVersion !== null) return;
     this.heldVersion = this.externalVersion();
-    if (first) setImmediate(() => (this.heldVersion = null));
+    setImmediate(() => (this.heldVersion = null));
   }
 
   get inTransaction(): boolean {

@@ -31,17 +31,39 @@ export function prepareAnswer(value: unknown): PreparedAnswer {
   return answer;
 }
 
-/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
-function accepts(header: string, coding: string): boolean {
-  let star = false;
+/** What an Accept-Encoding header takes: the weight of each coding named (its first mention), and of "*". */
+interface AcceptedCodings {
+  weights: Map<string, number>;
+  star: number;
+}
+
+function parseAcceptEncoding(header: string): AcceptedCodings {
+  const weights = new Map<string, number>();
+  let star = 0;
   for (const part of header.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const weight = q ? Number(q.slice(2)) : 1;
-    if (name === coding) return weight > 0;
-    if (name === '*') star = weight > 0;
+    if (name === '*') star = weight;
+    else if (!weights.has(name)) weights.set(name, weight);
   }
-  return star;
+  return { weights, star };
+}
+
+/** Headers read lately: a browser sends the same one on every request. */
+const parsedHeaders = new Map<string, AcceptedCodings>();
+const PARSED_HEADERS_MAX = 64;
+
+/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
+function accepts(header: string, coding: string): boolean {
+  let parsed = parsedHeaders.get(header);
+  if (!parsed) {
+    if (parsedHeaders.size >= PARSED_HEADERS_MAX) parsedHeaders.clear();
+    parsed = parseAcceptEncoding(header);
+    parsedHeaders.set(header, parsed);
+  }
+  const weight = parsed.weights.get(coding);
+  return (weight ?? parsed.star) > 0;
 }
 
 /**
