@@ -171,9 +171,8 @@ export class SqliteEngine implements Engine {
   }
 
   /**
-   * SQLite's count of the commits of other connections on the file (data_version): a few
-   * microseconds, as it looks at the shared WAL index. Within a held reading (see
-   * `holdExternalVersion`) the value read at its start.
+   * SQLite's count of the commits of other connections on the file (data_version). Within
+   * a turn whose first request held it (`holdExternalVersion`), the value read then.
    */
   externalVersion(): number {
     if (this.heldVersion !== null) return this.heldVersion;
