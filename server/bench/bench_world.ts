@@ -13,6 +13,13 @@ export interface BenchManager {
 const ROUND_MINUTES = 60;
 
 /**
+ * The invitation code of the bench's championship `l` of `tag`: the whole tag, so that the
+ * sets of one run never share a code (with its first letter only, the state's "etat" and the
+ * fifth round's "evalid" did, and BENCH_SERVER_ROUNDS=5 failed before measuring anything).
+ */
+const leagueCode = (tag: string, l: number) => `${tag.toUpperCase()}${String(l).padStart(5, '0')}`;
+
+/**
  * `leagues` championships of `size` managers each, their first round open, written straight
  * into the database; every manager has a sign-in token and a basket of a few players and a
  * bonus, chosen so that managers of one championship collide on some of them.
@@ -44,7 +51,7 @@ export function benchWorld(ctx: AppContext, tag: string, leagues: number, size: 
       db.run(
         `INSERT INTO leagues (id, name, code, max_managers, creator_user_id, status, delai_max_tour_minutes, mercato_start_at, mercato_end_at, created_at, launched_at)
          VALUES (?, ?, ?, 10, ?, 'ACTIVE', ?, ?, ?, ?, ?)`,
-        [leagueId, `Banc d’essai ${l + 1}`, `${tag.toUpperCase().slice(0, 1)}${String(l).padStart(5, '0')}`, members[0], ROUND_MINUTES, start, end, now, now],
+        [leagueId, `Banc d’essai ${l + 1}`, leagueCode(tag, l), members[0], ROUND_MINUTES, start, end, now, now],
       );
       members.forEach((userId, i) =>
         db.run('INSERT INTO league_members (id, league_id, user_id, team_name, is_creator, joined_at) VALUES (?, ?, ?, ?, ?, ?)', [

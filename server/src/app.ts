@@ -152,6 +152,27 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     log: app.log,
   };
   app.decorate('ctx', ctx);
+  // first of every request: what other processes committed is looked at once, on arrival
+  const lostAtArrival = new WeakMap<FastifyRequest, number>();
+  app.addHook('onRequest', (request, _reply, done) => {
+    db.holdExternalVersion();
+    lostAtArrival.set(request, db.lostBatches());
+    done();
+  });
+  // No answer leaves before what the request wrote, or read, is committed: SQLite commits a
+  // turn's transactions together at its end. If that commit failed, the answer is a 500
+  // (once: the error's own answer passes).
+  app.addHook('onSend', (request, _reply, payload, done) => {
+    const settled = () => {
+      const atArrival = lostAtArrival.get(request);
+      if (atArrival === undefined || atArrival === db.lostBatches()) return done(null, payload);
+      lostAtArrival.delete(request);
+      done(new Error('the commit of this turn failed'));
+    };
+    const durable = db.durable();
+    if (!durable) return settled();
+    durable.then(settled, settled);
+  });
   registerAuthentication(app);
 
   // An empty body with a JSON content type is taken as no body (some clients send the

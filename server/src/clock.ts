@@ -64,8 +64,7 @@ export class Clock {
    * again once a second of real time (a move reaches the other replicas within that second).
    */
   private dataVersion(): number {
-    if (this.db.kind === 'sqlite') return this.db.get<{ data_version: number }>('PRAGMA data_version')?.data_version ?? 0;
-    return Math.floor(this.realNow() / 1000);
+    return this.db.externalVersion() ?? Math.floor(this.realNow() / 1000);
   }
 
   /** Reads the offset again when another connection has committed since the last reading. */

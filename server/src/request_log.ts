@@ -40,10 +40,15 @@ export function serverLoggerOptions(options: { level: string; format: LogFormat;
  * one on arrival too): method, path, status, duration; an error beside them when the
  * answer failed.
  */
+/** Levels at which a request line (info) is not written. */
+const QUIET_LEVELS = new Set(['warn', 'error', 'fatal', 'silent']);
+
 export class RequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // most of the time the level leaves these out: not even their fields are built
+    if (!error && QUIET_LEVELS.has(reply.log.level)) return;
     const fields = {
       req: { method: request.method, url: request.url },
       res: { statusCode: reply.statusCode },

@@ -6,7 +6,8 @@ import type { Clock } from './clock';
 export const SERVER_TIME_HEADER = 'x-server-time';
 
 export function registerServerTime(api: FastifyInstance, clock: Clock): void {
-  api.addHook('onSend', async (_request, reply) => {
+  api.addHook('onSend', (_request, reply, payload, done) => {
     reply.header(SERVER_TIME_HEADER, clock.now().toISOString());
+    done(null, payload);
   });
 }

@@ -125,7 +125,7 @@ describe('game clock', () => {
     db.close();
   });
 
-  test('two servers on one database file read one game clock, whichever moves it', (t) => {
+  test('two servers on one database file read one game clock, whichever moves it', async (t) => {
     // inside the repository's ignored data folder, removed afterwards
     fs.mkdirSync(path.join(REPO_ROOT, 'data'), { recursive: true });
     const dir = fs.mkdtempSync(path.join(REPO_ROOT, 'data', 'clock-test-'));
@@ -136,12 +136,16 @@ describe('game clock', () => {
       first.close();
       second.close();
     });
+    // each connection commits its turn's transactions at the end of the turn
     migrate(first);
+    await first.durable();
     const realNow = () => Date.UTC(2026, 8, 1, 12, 0, 0);
     const [a, b] = [new Clock(first, realNow), new Clock(second, realNow)];
     a.advance(60);
+    await first.durable();
     assert.equal(b.now().toISOString(), '2026-09-01T13:00:00.000Z');
     b.advance(30);
+    await second.durable();
     assert.equal(a.now().toISOString(), '2026-09-01T13:30:00.000Z');
     assert.equal(a.offsetMinutes(), 90);
   });

@@ -173,6 +173,12 @@ describe('side effects of the mercato’s transitions', () => {
     );
     assert.equal(pushes(), before);
     app.ctx.db.tx(() => notify(app.ctx, message));
+    // SQLite commits the transactions of a turn together at its end, and sends the push then
+    const commit = app.ctx.db.durable();
+    if (commit) {
+      assert.equal(pushes(), before);
+      await commit;
+    }
     assert.equal(pushes(), before + 1);
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../errors';
 import { liveSessionUser } from './sessions';
-import { hashSecret, looksLikeToken } from './tokens';
+import { hashBearerToken, looksLikeToken } from './tokens';
 import { toUserJson } from './users';
 
 export interface AuthUser {
@@ -27,7 +27,7 @@ function bearerToken(request: FastifyRequest): string | null {
 /** Hash of the request's bearer token, or null when there is none or it is malformed. */
 export function bearerTokenHash(app: FastifyInstance, request: FastifyRequest): string | null {
   const token = bearerToken(request);
-  return token ? hashSecret(app.ctx.config.tokenSecret, token) : null;
+  return token ? hashBearerToken(app.ctx.config.tokenSecret, token) : null;
 }
 
 /** The user behind the request's bearer token, or null (no header, unknown, revoked or expired token). */

@@ -7,6 +7,9 @@ import type { SqlParams } from './values';
 export type { SqlParams, SqlValue } from './values';
 export type { RunResult } from './engine';
 
+/** Reads kept at most (see `cachedRead`); past that the store starts afresh. */
+const MAX_CACHED_READS = 4096;
+
 /** Times a transaction that lost a race with another replica is run again before its error is reported. */
 const MAX_ATTEMPTS = 12;
 
@@ -31,8 +34,17 @@ export class Db {
   /** Effects waiting for the outermost transaction to commit (see `afterCommit`). */
   private pending: (() => void)[] = [];
   private depth = 0;
+  private readonly reads = new Map<string, unknown>();
+  private readonly deferred = new Map<string, () => void>();
+  private readsAt: string | null = null;
 
-  private constructor(private readonly engine: Engine) {}
+  private constructor(private readonly engine: Engine) {
+    // SQLite commits the transactions of a turn together at its end: their effects wait for it
+    engine.onBatchEnd = (err) => {
+      if (err) this.pending = [];
+      else this.flush();
+    };
+  }
 
   static open(file: string): Db {
     return new Db(SqliteEngine.open(file));
@@ -111,7 +123,7 @@ export class Db {
       } finally {
         this.depth -= 1;
       }
-      if (this.depth === 0) this.flush();
+      if (this.depth === 0 && this.engine.durable() === null) this.flush();
       return result;
     }
   }
@@ -119,7 +131,7 @@ export class Db {
   /**
    * Runs `effect` once the current transaction commits, at once outside of one: what
    * leaves the database (a push, an e-mail) must not go out for work that is rolled back
-   * and retried.
+   * and retried. On SQLite, after the commit at the end of the turn.
    */
   afterCommit(effect: () => void): void {
     if (this.depth === 0 && !this.engine.inTransaction) effect();
@@ -141,12 +153,94 @@ export class Db {
     return this.engine.withLock(name, wait, fn);
   }
 
+  /**
+   * What an answer computed from the database is kept under: equal marks mean the data has
+   * not changed in between. Null (PostgreSQL, or inside a transaction) means keep nothing.
+   */
+  changeMark(): string | null {
+    return this.depth > 0 ? null : this.engine.changeMark();
+  }
+
+  /**
+   * Settles once everything written so far is on disk: SQLite commits the transactions of a
+   * turn of the event loop together, at its end (one wait for the disk for all); rejects if
+   * that commit failed. Null when nothing waits (PostgreSQL commits each transaction).
+   */
+  durable(): Promise<void> | null {
+    return this.engine.durable();
+  }
+
+  /** End-of-turn commits that failed: a request during which this moved may have seen or made lost writes. */
+  lostBatches(): number {
+    return this.engine.lostBatches();
+  }
+
+  /** A count that moves with every commit of another connection (SQLite), or null (PostgreSQL). */
+  externalVersion(): number | null {
+    return this.engine.externalVersion();
+  }
+
+  /**
+   * Called when a request arrives: the other connections' commits are looked at once per
+   * turn of the event loop, at its first request, and the reads of the turn's requests (the
+   * session, the membership, answers kept) are checked against that look.
+   */
+  holdExternalVersion(): void {
+    this.engine.holdExternalVersion();
+  }
+
+  /**
+   * The result of `read` under `key`, kept while the data has not changed (`changeMark`):
+   * for the few rows read on every request (the session, the membership). Read afresh inside
+   * a transaction and where the engine cannot tell a change (PostgreSQL). The result is
+   * frozen: it is shared by every caller until the next write.
+   */
+  cachedRead<T>(key: string, read: () => T): T {
+    const mark = this.changeMark();
+    if (mark === null) return read();
+    if (mark !== this.readsAt || this.reads.size >= MAX_CACHED_READS) {
+      this.reads.clear();
+      this.readsAt = mark;
+    }
+    if (this.reads.has(key)) return this.reads.get(key) as T;
+    const value = read();
+    if (value !== null && typeof value === 'object') Object.freeze(value);
+    // a read has no effect on the mark: what it gave stands for the data of this mark
+    this.reads.set(key, value);
+    return value;
+  }
+
+  /**
+   * A write that may wait for the end of this turn of the event loop: those deferred in one
+   * turn go in one transaction, one commit for all (a later one under the same key replaces
+   * the earlier). Only for bookkeeping no client is told is saved (a session's last use):
+   * a process killed before the end of the turn loses it. `close` writes what is left.
+   */
+  defer(key: string, write: () => void): void {
+    if (this.deferred.size === 0) setImmediate(() => this.flushDeferred());
+    this.deferred.set(key, write);
+  }
+
+  private flushDeferred(): void {
+    if (this.deferred.size === 0) return;
+    const writes = [...this.deferred.values()];
+    this.deferred.clear();
+    try {
+      this.tx(() => {
+        for (const write of writes) write();
+      });
+    } catch {
+      // Bookkeeping only: what it would have written is written again at the next use.
+    }
+  }
+
   /** Runs a constant SQL script (migrations only). */
   execScript(sql: string): void {
     this.engine.execScript(sql);
   }
 
   close(): void {
+    this.flushDeferred();
     this.engine.close();
   }
 }

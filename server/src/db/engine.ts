@@ -20,6 +20,22 @@ export interface Engine {
   isRetryable(err: unknown): boolean;
   /** Runs `fn` holding the named lock across processes; without waiting for it when `wait` is false (then undefined if it is held). */
   withLock<T>(name: string, wait: boolean, fn: () => T): T | undefined;
+  /**
+   * A value that differs whenever the committed data may differ from what it was when the
+   * same value was last given (any write of any connection), or null when the engine
+   * cannot tell cheaply or a transaction is open: then nothing read may be kept.
+   */
+  changeMark(): string | null;
+  /** A count that moves with every commit of another connection, or null when the engine has none. */
+  externalVersion(): number | null;
+  /** Reads `externalVersion` once for the rest of this turn of the event loop (at its first request). */
+  holdExternalVersion(): void;
+  /** Settles once what was written so far is committed, when commits wait for the end of the turn; null when nothing waits. */
+  durable(): Promise<void> | null;
+  /** How many of those end-of-turn commits failed since the connection opened. */
+  lostBatches(): number;
+  /** Called after each end-of-turn commit (null) or its failure (the error). */
+  onBatchEnd: ((err: unknown) => void) | null;
   execScript(sql: string): void;
   close(): void;
 }

@@ -223,6 +223,28 @@ export class PostgresEngine implements Engine {
     }
   }
 
+  /** Other replicas write to the same database unseen: nothing read can be kept. */
+  changeMark(): null {
+    return null;
+  }
+
+  externalVersion(): null {
+    return null;
+  }
+
+  holdExternalVersion(): void {}
+
+  /** Every transaction commits when it ends: nothing waits for the end of the turn. */
+  durable(): null {
+    return null;
+  }
+
+  lostBatches(): number {
+    return 0;
+  }
+
+  onBatchEnd: ((err: unknown) => void) | null = null;
+
   execScript(sql: string): void {
     this.call(() => this.client.querySync(schemaForPostgres(sql)));
   }

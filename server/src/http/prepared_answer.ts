@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { brotliCompress, constants, gzipSync } from 'node:zlib';
-import { COMPRESS_THRESHOLD_BYTES } from './security';
+import { brotliCompress, brotliCompressSync, constants, deflateSync, gzipSync } from 'node:zlib';
+import type { Db } from '../db/db';
+import { COMPRESS_THRESHOLD_BYTES, DYNAMIC_BROTLI_QUALITY, DYNAMIC_GZIP_LEVEL } from './security';
 
 /** A JSON answer serialised, hashed and compressed once, then sent as many times as asked. */
 export interface PreparedAnswer {
@@ -30,17 +31,39 @@ export function prepareAnswer(value: unknown): PreparedAnswer {
   return answer;
 }
 
-/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
-function accepts(header: string, coding: string): boolean {
-  let star = false;
+/** What an Accept-Encoding header takes: the weight of each coding named (its first mention), and of "*". */
+interface AcceptedCodings {
+  weights: Map<string, number>;
+  star: number;
+}
+
+function parseAcceptEncoding(header: string): AcceptedCodings {
+  const weights = new Map<string, number>();
+  let star = 0;
   for (const part of header.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     const weight = q ? Number(q.slice(2)) : 1;
-    if (name === coding) return weight > 0;
-    if (name === '*') star = weight > 0;
+    if (name === '*') star = weight;
+    else if (!weights.has(name)) weights.set(name, weight);
   }
-  return star;
+  return { weights, star };
+}
+
+/** Headers read lately: a browser sends the same one on every request. */
+const parsedHeaders = new Map<string, AcceptedCodings>();
+const PARSED_HEADERS_MAX = 64;
+
+/** Whether the Accept-Encoding header takes `coding` (a q of 0 refuses it; "*" stands for any). */
+function accepts(header: string, coding: string): boolean {
+  let parsed = parsedHeaders.get(header);
+  if (!parsed) {
+    if (parsedHeaders.size >= PARSED_HEADERS_MAX) parsedHeaders.clear();
+    parsed = parseAcceptEncoding(header);
+    parsedHeaders.set(header, parsed);
+  }
+  const weight = parsed.weights.get(coding);
+  return (weight ?? parsed.star) > 0;
 }
 
 /**
@@ -89,4 +112,75 @@ export class AnswerCache {
     }
     return answer;
   }
+}
+
+/** An answer computed from the database: its JSON, and each compressed form once asked for. */
+export interface FreshAnswer {
+  json: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+  deflate?: Buffer;
+}
+
+/**
+ * Answers computed from the database by key, kept while the database has not changed since
+ * (`db.changeMark()`): any write, of this process or another, drops them all, so that an
+ * answer is never older than the data. Where the engine cannot tell (PostgreSQL, whose
+ * replicas write unseen), every answer is computed afresh. At most `max` keys, the oldest
+ * dropped first.
+ */
+export class FreshAnswerCache {
+  private readonly answers = new Map<string, FreshAnswer>();
+  private builtAt: string | null = null;
+
+  constructor(
+    private readonly db: Db,
+    private readonly max = 256,
+  ) {}
+
+  get(key: string, build: () => unknown): FreshAnswer {
+    const mark = this.db.changeMark();
+    if (mark === null || mark !== this.builtAt) {
+      this.answers.clear();
+      this.builtAt = mark;
+    }
+    let answer = mark === null ? undefined : this.answers.get(key);
+    if (!answer) {
+      answer = { json: Buffer.from(JSON.stringify(build())) };
+      // built from what the mark stood for: kept only if nothing moved meanwhile
+      if (mark !== null && this.db.changeMark() === mark) {
+        if (this.answers.size >= this.max) this.answers.delete(this.answers.keys().next().value as string);
+        this.answers.set(key, answer);
+      }
+    }
+    return answer;
+  }
+}
+
+/** Route options of a route that answers with `sendFresh`: it compresses by itself. */
+export const SENDS_FRESH = { compress: false, decompress: false } as const;
+
+/**
+ * Sends a fresh answer as the compression plugin would have (brotli, gzip or deflate at its
+ * quick settings above its threshold), each form compressed once per answer. Its route
+ * leaves the plugin out (`SENDS_FRESH`): its hooks were a tenth of a small answer's time.
+ */
+export function sendFresh(request: FastifyRequest, reply: FastifyReply, answer: FreshAnswer): FastifyReply {
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (answer.json.length < COMPRESS_THRESHOLD_BYTES) return reply.send(answer.json);
+  const header = request.headers['accept-encoding'];
+  const acceptEncoding = typeof header === 'string' ? header : '';
+  if (accepts(acceptEncoding, 'br')) {
+    answer.br ??= brotliCompressSync(answer.json, { params: { [constants.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY } });
+    return reply.header('vary', 'accept-encoding').header('content-encoding', 'br').send(answer.br);
+  }
+  if (accepts(acceptEncoding, 'gzip')) {
+    answer.gzip ??= gzipSync(answer.json, { level: DYNAMIC_GZIP_LEVEL });
+    return reply.header('vary', 'accept-encoding').header('content-encoding', 'gzip').send(answer.gzip);
+  }
+  if (accepts(acceptEncoding, 'deflate')) {
+    answer.deflate ??= deflateSync(answer.json, { level: DYNAMIC_GZIP_LEVEL });
+    return reply.header('vary', 'accept-encoding').header('content-encoding', 'deflate').send(answer.deflate);
+  }
+  return reply.header('vary', 'accept-encoding').send(answer.json);
 }

@@ -1,7 +1,8 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { constants } from 'node:zlib';
 import type { Config } from '../config';
 import { forbidden, tooManyRequests } from '../errors';
@@ -17,8 +18,8 @@ export const COMPRESS_THRESHOLD_BYTES = 2048;
  * (prepared_answer.ts) and files of the web build are streamed.
  */
 const COMPRESS_IN_ONE_CALL_BYTES = 256 * 1024;
-const DYNAMIC_BROTLI_QUALITY = 1;
-const DYNAMIC_GZIP_LEVEL = 1;
+export const DYNAMIC_BROTLI_QUALITY = 1;
+export const DYNAMIC_GZIP_LEVEL = 1;
 
 /**
  * What the web build needs and nothing more: its own scripts, the style elements
@@ -37,6 +38,31 @@ const CONTENT_SECURITY_POLICY = {
   'form-action': ["'self'"],
   'frame-ancestors': ["'none'"],
 };
+
+const HELMET_OPTIONS: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The server speaks plain HTTP itself; a TLS front sets its own transport policy.
+  strictTransportSecurity: false,
+};
+
+/**
+ * The headers helmet writes with these options, read once: they are the same for every
+ * answer, and building them again per request (as its Fastify plugin does) took a fifth of
+ * the time of a small answer.
+ */
+export function securityHeaders(options: HelmetOptions = HELMET_OPTIONS): [string, string][] {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader: (name: string, value: string | number | readonly string[]) => headers.set(name.toLowerCase(), String(value)),
+    removeHeader: (name: string) => headers.delete(name.toLowerCase()),
+  };
+  let failure: unknown = null;
+  helmet(options)({} as IncomingMessage, recorder as unknown as ServerResponse, (err?: unknown) => (failure = err ?? null));
+  if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
+  return [...headers];
+}
 
 /** The sandbox's tools: the mailbox page and every route under /api/dev. */
 const DEV_PATH = /^\/(?:api\/)?dev(?:\/|$)/;
@@ -68,12 +94,12 @@ function routeOf(request: FastifyRequest): string {
  * refused to any client that is not this machine.
  */
 export async function registerHttpSecurity(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The server speaks plain HTTP itself; a TLS front sets its own transport policy.
-    strictTransportSecurity: false,
+  const headers = securityHeaders();
+  // On the raw answer, as helmet does: a route's own header of the same name (the stricter
+  // policy of the server's pages) replaces it.
+  app.addHook('onRequest', (_request, reply, done) => {
+    for (const [name, value] of headers) reply.raw.setHeader(name, value);
+    done();
   });
   await app.register(compress, {
     threshold: COMPRESS_THRESHOLD_BYTES,

@@ -19,9 +19,12 @@ export const CREATOR_ONLY = 'Seul le créateur du championnat peut faire ça.';
 export function requireMember(request: FastifyRequest, leagueId: string): Membership {
   const user = currentUser(request);
   const db = request.server.ctx.db;
-  const member = db.get<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? AND user_id = ?', [leagueId, user.id]);
+  // read on every request of a championship: kept until the next write of the database
+  const member = db.cachedRead(`member:${user.id}:${leagueId}`, () =>
+    db.get<LeagueMemberRow>('SELECT * FROM league_members WHERE league_id = ? AND user_id = ?', [leagueId, user.id]),
+  );
   if (!member) throw notFound(LEAGUE_NOT_FOUND);
-  const league = db.get<LeagueRow>('SELECT * FROM leagues WHERE id = ?', [leagueId]);
+  const league = db.cachedRead(`league:${leagueId}`, () => db.get<LeagueRow>('SELECT * FROM leagues WHERE id = ?', [leagueId]));
   if (!league) throw notFound(LEAGUE_NOT_FOUND);
   return { league, member };
 }

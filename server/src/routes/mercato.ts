@@ -16,6 +16,7 @@ import { squadSummaries, squadSummaryOf, unownedBonuses, unownedPlayers } from '
 import { mercatoState, nextRoundOpensAt } from '../game/mercato/state';
 import { checkBasket, hasSubmitted, insertSubmission } from '../game/mercato/submissions';
 import { currentUser } from '../auth/authenticate';
+import { FreshAnswerCache, SENDS_FRESH, sendFresh } from '../http/prepared_answer';
 import { defineRoutes } from '../route_family';
 import { parse, z } from '../validation';
 import { requireCreator, requireMember, type Membership } from './guards';
@@ -86,9 +87,11 @@ export const routes = defineRoutes('mercato', (app, ctx) => {
       [memberId, leagueId, JSON.stringify(basket), now],
     );
 
-  app.get('/leagues/:id/mercato/state', auth, async (request) => {
+  // Every phone of a championship polls its state: kept between two writes of the database.
+  const states = new FreshAnswerCache(db);
+  app.get('/leagues/:id/mercato/state', { ...auth, ...SENDS_FRESH }, async (request, reply) => {
     const { league, member: me } = member(request);
-    return mercatoState(db, league, me);
+    return sendFresh(request, reply, states.get(`${league.id}:${me.id}`, () => mercatoState(db, league, me)));
   });
 
   app.get('/leagues/:id/mercato/players-available', auth, async (request) => {

@@ -50,15 +50,35 @@ export function squadSummaryOf(summaries: Map<string, SquadSummary>, memberId: s
   return summaries.get(memberId) ?? emptySummary();
 }
 
+/** The whole catalogue as the mercato reads it, best rated first, per database and catalogue version. */
+const catalogues = new WeakMap<Db, { version: number; players: readonly PlayerRow[] }>();
+
+/**
+ * Every player of the catalogue, best rated first: read again only when the catalogue's
+ * version moves (a trigger counts every change of the players, clubs and bonuses). What is
+ * read inside a transaction is kept once it commits: a rolled-back change of the catalogue
+ * could give its version number to another change later.
+ */
+function cataloguePlayers(db: Db): readonly PlayerRow[] {
+  const version = db.get<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1')?.version;
+  const kept = catalogues.get(db);
+  if (version !== undefined && kept?.version === version) return kept.players;
+  const players = Object.freeze(
+    db
+      .all<PlayerRow>(
+        `SELECT p.id, p.external_id, p.name, p.club, p.position, p.position_label, p.position_group, p.rating, p.status, p.is_kicker
+           FROM players p ORDER BY p.rating DESC, p.name, p.id`,
+      )
+      .map((p) => Object.freeze(p)),
+  );
+  if (version !== undefined) db.afterCommit(() => catalogues.set(db, { version, players }));
+  return players;
+}
+
 /** Players of the catalogue nobody owns yet in the championship, best rated first. */
 export function unownedPlayers(db: Db, leagueId: string): PlayerRow[] {
-  return db.all<PlayerRow>(
-    `SELECT p.id, p.external_id, p.name, p.club, p.position, p.position_label, p.position_group, p.rating, p.status, p.is_kicker
-       FROM players p
-      WHERE NOT EXISTS (SELECT 1 FROM squad_players sp WHERE sp.league_id = ? AND sp.player_id = p.id)
-      ORDER BY p.rating DESC, p.name, p.id`,
-    [leagueId],
-  );
+  const owned = new Set(db.all<{ player_id: string }>('SELECT player_id FROM squad_players WHERE league_id = ?', [leagueId]).map((r) => r.player_id));
+  return cataloguePlayers(db).filter((p) => !owned.has(p.id));
 }
 
 export interface BonusRow {
