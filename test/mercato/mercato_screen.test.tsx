@@ -39,7 +39,16 @@ jest.mock('../../src/screens/championships/mercato/player_card', () => {
   }
   return { ...actual, _PlayerCard: CountedCard };
 });
-const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[], scrolls: [] as number[] };
+jest.mock('../../src/widgets/page_app_bar', () => {
+  const actual = jest.requireActual('../../src/widgets/page_app_bar');
+  const React = jest.requireActual('react');
+  function CountedBar(props: Record<string, unknown>) {
+    mockRenders.bar += 1;
+    return React.createElement(actual.PageAppBar, props);
+  }
+  return { ...actual, PageAppBar: CountedBar };
+});
+const mockRenders = { list: 0, cards: 0, bar: 0, data: [] as { name: string }[], scrolls: [] as number[] };
 
 setupFakeServer();
 
@@ -484,16 +493,18 @@ describe('what redraws', () => {
     expect(mockRenders.cards - cards).toBe(0);
   });
 
-  test('one keystroke in the search redraws the list once', async () => {
+  test('one keystroke in the search redraws the list once, and neither the bar nor its buttons', async () => {
     open({ players: many });
     await screen.findByText('Joueur 29');
     await act(() => flush());
     const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
+    const bar = mockRenders.bar;
     for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 1']) {
       const list = mockRenders.list;
       fireEvent.changeText(field, text);
       expect(mockRenders.list - list).toBe(1);
     }
+    expect(mockRenders.bar - bar).toBe(0);
     // every word must match: "1" is found in Joueur 1, 10 to 19 and 21
     await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('12'));
   });

@@ -159,10 +159,19 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   }, [client, leagueId, loaded]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
-  let title;
-  if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
-  else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
-  else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
+  // The bar keeps its element while what it shows stays the same: a keystroke in the
+  // search redraws the players tab, not the bar and its buttons.
+  const appBar = useMemo(() => {
+    let title;
+    if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
+    else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
+    else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
+    return (
+      <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
+        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
+      </PageAppBar>
+    );
+  }, [state.status, loaded, ticker, leagueId]);
 
   // Round clock: bids only while a round is open; once validated, what was sent is shown
   // instead of the pools until the round closes.
@@ -211,9 +220,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
 
   return (
     <View style={styles.page}>
-      <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
-        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
-      </PageAppBar>
+      {appBar}
       {showsPools || state.status !== 'data' ? <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} /> : null}
       <View style={styles.body}>{body}</View>
       {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null && !finalized ? (

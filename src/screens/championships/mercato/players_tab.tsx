@@ -14,8 +14,9 @@ import { FlashList } from '../../../widgets/flash_list';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
 import { _PlayerCard } from './player_card';
-import { filterPlayers, sortPlayers, type _PlayerSort } from './player_filters';
+import { filterPlayers, prepareSearch, sortPlayers, type _PlayerSort } from './player_filters';
 import type { PlayerFilterProps } from './use_player_filters';
+import { whenIdle } from './when_idle';
 
 export interface PlayersTabProps extends PlayerFilterProps {
   leagueId: string;
@@ -125,6 +126,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     >,
   );
   const source = pool.data;
+  useEffect(() => (source ? whenIdle(() => prepareSearch(source)) : undefined), [source]);
   const returns = useReturnsToFront();
   // The field repaints at once; the list follows the text as soon as the typing leaves time.
   const listQuery = useDeferredValue(searchQuery);

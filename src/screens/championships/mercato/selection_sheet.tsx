@@ -4,6 +4,7 @@ import { useWindowDimensions } from 'react-native';
 import type { MercatoState } from '../../../models/mercato_models';
 import { DraggableSheet, SheetScrollView, sheetLibraries, type DraggableSheetHandle } from '../../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection/mercato_selection_screen';
+import { whenIdle } from './when_idle';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
 /** On a screen shorter than this the review opens at its tallest, so that at least two
@@ -33,12 +34,5 @@ function preloadSelectionSheet(): readonly unknown[] {
 
 /** Prepares the sheet once the screen is idle, so that its first opening only draws it. */
 export function usePreloadedSelectionSheet(): void {
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(() => void preloadSelectionSheet(), { timeout: 3_000 });
-      return () => cancelIdleCallback(handle);
-    }
-    const timer = setTimeout(() => void preloadSelectionSheet(), 1_000);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => whenIdle(() => void preloadSelectionSheet()), []);
 }
