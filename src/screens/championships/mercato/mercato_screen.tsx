@@ -150,13 +150,14 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   );
 
   const client = useQueryClient();
-  const onOpenSelection = useCallback(() => {
-    // The review checks the basket against the pools as the server has them now, so that
-    // no entry attributed meanwhile is validated (the pruning drops it first).
+  const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
+  // The review checks the basket against the pools as the server has them now, so that
+  // no entry attributed meanwhile is validated (the pruning drops it first); read once the
+  // sheet is in place, so that the reload does not hold up its coming in.
+  const onSelectionOpened = useCallback(() => {
     void invalidateMercatoPlayers(client, leagueId);
     void invalidateMercatoBonuses(client, leagueId);
-    setSheetState(loaded ?? null);
-  }, [client, leagueId, loaded]);
+  }, [client, leagueId]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
   // The bar keeps its element while what it shows stays the same: a keystroke in the
@@ -227,7 +228,7 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
       <_BasketPruning leagueId={leagueId} active={loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized} />
-      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
+      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onOpened={onSelectionOpened} onClosed={onSheetClosed} /> : null}
     </View>
   );
 }

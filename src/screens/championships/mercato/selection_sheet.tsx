@@ -14,12 +14,12 @@ const SHORT_SCREEN_HEIGHT = 700;
 /** The basket review in its draggable sheet: opens at 0.85 of the screen (0.95 on a short
  * one), 0.5 to 0.95. */
 export const _SelectionSheet = memo(
-  ({ leagueId, state, onClosed }: { leagueId: string; state: MercatoState; onClosed: () => void }) => {
+  ({ leagueId, state, onOpened, onClosed }: { leagueId: string; state: MercatoState; onOpened: () => void; onClosed: () => void }) => {
     const sheet = useRef<DraggableSheetHandle>(null);
     const close = useCallback(() => sheet.current?.close(), []);
     const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
     return (
-      <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={short ? 2 : 1} onClosed={onClosed}>
+      <DraggableSheet ref={sheet} snapPoints={SELECTION_HEIGHTS} initialIndex={short ? 2 : 1} onOpened={onOpened} onClosed={onClosed}>
         <MercatoSelectionScreen leagueId={leagueId} state={state} ScrollComponent={SheetScrollView} onClose={close} />
       </DraggableSheet>
     );
