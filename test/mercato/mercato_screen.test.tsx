@@ -493,16 +493,19 @@ describe('what redraws', () => {
     expect(mockRenders.cards - cards).toBe(0);
   });
 
-  test('one keystroke in the search redraws the list once, and neither the bar nor its buttons', async () => {
+  test('a keystroke redraws the list once when it changes the rows, not at all when it keeps them, and never the bar', async () => {
     open({ players: many });
     await screen.findByText('Joueur 29');
     await act(() => flush());
     const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
     const bar = mockRenders.bar;
-    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 1']) {
+    // every player is a "Joueur": the first letters keep the thirty rows
+    for (const [text, redraws] of [['j', 0], ['jo', 0], ['jou', 0], ['joue', 0], ['joueur 1', 1], ['joueur 1 ', 0]] as const) {
       const list = mockRenders.list;
+      const cards = mockRenders.cards;
       fireEvent.changeText(field, text);
-      expect(mockRenders.list - list).toBe(1);
+      expect(mockRenders.list - list).toBe(redraws);
+      if (redraws === 0) expect(mockRenders.cards - cards).toBe(0);
     }
     expect(mockRenders.bar - bar).toBe(0);
     // every word must match: "1" is found in Joueur 1, 10 to 19 and 21
