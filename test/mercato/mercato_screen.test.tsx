@@ -204,11 +204,14 @@ describe('players tab', () => {
     open({ players: pool });
     expect(await screen.findByText('Antoine Dupont')).toBeTruthy();
     expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('3');
+    // the clear button only while the field holds text
+    expect(screen.queryByLabelText('Effacer')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un joueur ou un club…'), 'toul');
     expect(screen.queryByText('Gaël Fickou')).toBeNull();
     expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('2');
     fireEvent.press(screen.getByLabelText('Effacer'));
     expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    expect(screen.queryByLabelText('Effacer')).toBeNull();
     fireEvent.press(screen.getByText('Cen'));
     fireEvent.press(screen.getByLabelText('Toulouse'));
     expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();

@@ -60,6 +60,8 @@ const _SortRow = memo(({ sort, onSortChanged, onlyShortlist, onOnlyShortlistChan
 
 const keyOf = (p: AvailablePlayer) => p.id;
 const NO_ROWS: readonly AvailablePlayer[] = [];
+/** Points drawn beyond the screen, above and below. */
+const DRAW_AHEAD = 250;
 
 interface PlayersListProps {
   leagueId: string;
@@ -87,6 +89,9 @@ const _PlayersList = memo(({ leagueId, players, empty, header, listRef }: Player
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
+      // the phone's reach ahead (the browser's is twice that): a keystroke draws a screenful
+      // of cards and three more, not seven
+      drawDistance={DRAW_AHEAD}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       contentContainerStyle={styles.listContent}

@@ -4,6 +4,8 @@ import { useWindowDimensions } from 'react-native';
 import type { MercatoState } from '../../../models/mercato_models';
 import { DraggableSheet, SheetScrollView, sheetLibraries, type DraggableSheetHandle } from '../../../widgets/draggable_sheet';
 import { MercatoSelectionScreen } from '../mercato_selection/mercato_selection_screen';
+import { _QuotasRecap } from './quotas_recap';
+import { _SelectionRow } from './selection_row';
 import { whenIdle } from './when_idle';
 
 const SELECTION_HEIGHTS = [0.5, 0.85, 0.95] as const;
@@ -26,10 +28,10 @@ export const _SelectionSheet = memo(
   },
 );
 
-/** Runs the code of the sheet (its gestures, animations and the review screen, which the
- * build only evaluates where first used) ahead of its first opening. */
+/** Runs the code of the sheet (its gestures, animations, the review screen and its rows,
+ * which the build only evaluates where first used) ahead of its first opening. */
 function preloadSelectionSheet(): readonly unknown[] {
-  return [DraggableSheet, MercatoSelectionScreen, SheetScrollView, ...sheetLibraries()];
+  return [DraggableSheet, MercatoSelectionScreen, SheetScrollView, _QuotasRecap, _SelectionRow, ...sheetLibraries()];
 }
 
 /** Prepares the sheet once the screen is idle, so that its first opening only draws it. */
