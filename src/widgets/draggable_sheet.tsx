@@ -50,8 +50,17 @@ const _VisibleArea = memo(({ containerHeight, children }: { containerHeight: num
  * with rounded top corners on the dark card background. Its scrolling content must be
  * the sheet's own scroll view (`BottomSheetScrollView`). */
 export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
-  ({ snapPoints, initialIndex, onClosed, children }, ref) => {
+  ({ snapPoints, initialIndex, onClosed, onOpened, children }, ref) => {
     const sheet = useRef<BottomSheet>(null);
+    const opened = useRef(false);
+    const onChange = useCallback(
+      (index: number) => {
+        if (index < 0 || opened.current) return;
+        opened.current = true;
+        onOpened?.();
+      },
+      [onOpened],
+    );
     const [containerHeight, setContainerHeight] = useState(0);
     const onLayout = useCallback((e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height), []);
     useImperativeHandle(ref, () => ({ close: () => sheet.current?.close() }), []);
@@ -79,6 +88,7 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(
           enableDynamicSizing={false}
           enablePanDownToClose
           onClose={onClosed}
+          onChange={onChange}
           backdropComponent={backdrop}
           handleComponent={_Handle}
           backgroundComponent={_Background}

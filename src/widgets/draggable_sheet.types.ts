@@ -15,6 +15,9 @@ export interface DraggableSheetProps {
   initialIndex: number;
   /** Called once the sheet has gone (dragged down, backdrop tapped, or `close`). */
   onClosed: () => void;
+  /** Called once, when the sheet has first come into place: the time for work that would
+   * otherwise disturb its coming in. */
+  onOpened?: () => void;
   children: ReactNode;
 }
 

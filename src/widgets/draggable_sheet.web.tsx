@@ -1,5 +1,5 @@
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 import { SHEET_LABELS, type DraggableSheetHandle, type DraggableSheetProps as Props } from './draggable_sheet.types';
 import { settleHeight } from './sheet_heights';
@@ -14,7 +14,7 @@ export type { DraggableSheetHandle } from './draggable_sheet.types';
 /** The scroll view of a sheet's content: a plain one in the browser. */
 export const SheetScrollView: ComponentType<ScrollViewProps> = ScrollView;
 
-const OPEN_MS = 180;
+const OPEN_MS = 160;
 const SNAP_MS = 160;
 export const SHEET_CLOSE_LABEL = SHEET_LABELS.backdrop;
 
@@ -26,26 +26,50 @@ const _Handle = memo(() => (
 
 /** A modal sheet over a dimmed backdrop, dragged by its top between its heights and down
  * to close, with rounded top corners on the dark card background. Its scrolling content
- * must be `SheetScrollView`. */
-export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(({ snapPoints, initialIndex, onClosed, children }, ref) => {
+ * must be `SheetScrollView`. It is laid out at its height from its first frame and comes
+ * in by the browser's own animation of a transform, which needs no script per frame; a
+ * drag changes its height, and it goes away by sliding down. */
+export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(({ snapPoints, initialIndex, onClosed, onOpened, children }, ref) => {
   const [containerHeight, setContainerHeight] = useState(0);
   const height = useRef(new Animated.Value(0)).current;
+  /** How far below its place the sheet is drawn, while it goes away. */
+  const slide = useRef(new Animated.Value(0)).current;
   const shown = useRef(0);
   const closing = useRef(false);
   const heights = useMemo(() => snapPoints.map((p) => p * containerHeight), [snapPoints, containerHeight]);
   const maxHeight = heights[heights.length - 1] ?? 0;
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setContainerHeight(e.nativeEvent.layout.height), []);
+  const openingIndex = useRef(initialIndex);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const h = e.nativeEvent.layout.height;
+      // the height in points it has had from its first frame as a share of the screen
+      if (shown.current === 0 && !closing.current) {
+        shown.current = (snapPoints[openingIndex.current] ?? snapPoints[snapPoints.length - 1] ?? 1) * h;
+        height.setValue(shown.current);
+      }
+      setContainerHeight(h);
+    },
+    [snapPoints, height],
+  );
 
   const moveTo = useCallback(
     (target: number, ms: number) => {
+      const timing = { duration: ms, easing: Easing.out(Easing.cubic), useNativeDriver: false };
+      if (target === 0) {
+        // slides down out of sight from the height it has, then leaves
+        closing.current = true;
+        height.stopAnimation((from) => {
+          Animated.timing(slide, { ...timing, toValue: from }).start(({ finished }) => {
+            if (finished) onClosed();
+          });
+        });
+        return;
+      }
       shown.current = target;
-      if (target === 0) closing.current = true;
-      Animated.timing(height, { toValue: target, duration: ms, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start(({ finished }) => {
-        if (finished && target === 0) onClosed();
-      });
+      Animated.timing(height, { ...timing, toValue: target }).start();
     },
-    [height, onClosed],
+    [height, slide, onClosed],
   );
 
   const close = useCallback(() => {
@@ -53,13 +77,15 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(({ snapPoi
   }, [moveTo]);
   useImperativeHandle(ref, () => ({ close }), [close]);
 
-  // opens once the screen's height is known
-  const opened = useRef(false);
+  // Until the screen's height is known the sheet takes its share of it by itself; then its
+  // height in points, the same, which a drag can change.
+  const measured = containerHeight > 0;
+  const onOpenedRef = useRef(onOpened);
+  onOpenedRef.current = onOpened;
   useEffect(() => {
-    if (opened.current || containerHeight === 0) return;
-    opened.current = true;
-    moveTo(heights[initialIndex] ?? maxHeight, OPEN_MS);
-  }, [containerHeight, heights, initialIndex, maxHeight, moveTo]);
+    const timer = setTimeout(() => onOpenedRef.current?.(), OPEN_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const dragStart = useRef(0);
   const heightsRef = useRef(heights);
@@ -86,19 +112,26 @@ export const DraggableSheet = forwardRef<DraggableSheetHandle, Props>(({ snapPoi
     [height, moveTo],
   );
 
-  const backdropOpacity = maxHeight > 0 ? height.interpolate({ inputRange: [0, heights[0] ?? maxHeight], outputRange: [0, 1], extrapolate: 'clamp' }) : 0;
+  // the backdrop darkens with the part of the sheet in sight
+  const inSight = useMemo(() => Animated.subtract(height, slide), [height, slide]);
+  const backdropOpacity = measured ? inSight.interpolate({ inputRange: [0, heights[0] ?? maxHeight], outputRange: [0, 1], extrapolate: 'clamp' }) : 1;
+  const share: `${number}%` = `${(snapPoints[openingIndex.current] ?? snapPoints[snapPoints.length - 1] ?? 1) * 100}%`;
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" onLayout={onLayout}>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={SHEET_CLOSE_LABEL} accessibilityHint={SHEET_LABELS.backdropHint} />
-      </Animated.View>
-      <Animated.View style={[styles.sheet, { height }]} accessibilityViewIsModal>
-        <View {...pan.panHandlers} accessibilityLabel={SHEET_LABELS.handle} accessibilityHint={SHEET_LABELS.handleHint} style={styles.dragArea}>
-          <_Handle />
-        </View>
-        <View style={styles.content}>{children}</View>
-      </Animated.View>
+      <View style={[StyleSheet.absoluteFill, enter.fadeIn]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={SHEET_CLOSE_LABEL} accessibilityHint={SHEET_LABELS.backdropHint} />
+        </Animated.View>
+      </View>
+      <View style={[styles.frame, measured ? null : { height: share }, enter.slideIn]} pointerEvents="box-none">
+        <Animated.View style={[styles.sheet, { height: measured ? height : '100%', transform: [{ translateY: slide }] }]} accessibilityViewIsModal>
+          <View {...pan.panHandlers} accessibilityLabel={SHEET_LABELS.handle} accessibilityHint={SHEET_LABELS.handleHint} style={styles.dragArea}>
+            <_Handle />
+          </View>
+          <View style={styles.content}>{children}</View>
+        </Animated.View>
+      </View>
     </View>
   );
 });
@@ -108,13 +141,19 @@ export function sheetLibraries(): readonly unknown[] {
   return [];
 }
 
+// The coming in, run by the browser (keyframes are a style of the browser build only).
+const entering = (keyframes: Record<string, object>) =>
+  ({ animationKeyframes: keyframes, animationDuration: `${OPEN_MS}ms`, animationTimingFunction: 'cubic-bezier(0.215, 0.61, 0.355, 1)' }) as ViewStyle;
+const enter = StyleSheet.create({
+  slideIn: entering({ '0%': { transform: 'translateY(100%)' }, '100%': { transform: 'translateY(0%)' } }),
+  fadeIn: entering({ '0%': { opacity: 0 }, '100%': { opacity: 1 } }),
+});
+
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: colors.overlay },
+  // where the sheet stands, and what comes in: the sheet itself is as tall as it is shown
+  frame: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     overflow: 'hidden',
     backgroundColor: colors.card,
     borderTopLeftRadius: 16,

@@ -25,21 +25,31 @@ describe('the browser’s sheet', () => {
 
   const open = () => {
     const onClosed = jest.fn();
+    const onOpened = jest.fn();
     const ref = createRef<DraggableSheetHandle>();
     render(
-      <DraggableSheet ref={ref} snapPoints={[0.5, 0.85, 0.95]} initialIndex={1} onClosed={onClosed}>
+      <DraggableSheet ref={ref} snapPoints={[0.5, 0.85, 0.95]} initialIndex={1} onOpened={onOpened} onClosed={onClosed}>
         <Text>Ma sélection</Text>
       </DraggableSheet>,
     );
     fireEvent(screen.UNSAFE_root.findAll((n) => typeof n.props.onLayout === 'function')[0], 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    act(() => jest.runAllTimers());
-    return { onClosed, ref };
+    return { onClosed, onOpened, ref };
   };
+
+  test('reports itself in place once, when it has come in, not at its first frame', () => {
+    const { onOpened } = open();
+    expect(onOpened).not.toHaveBeenCalled();
+    act(() => jest.runAllTimers());
+    expect(onOpened).toHaveBeenCalledTimes(1);
+    act(() => jest.runAllTimers());
+    expect(onOpened).toHaveBeenCalledTimes(1);
+  });
 
   test('shows its content; a tap on the backdrop closes it once its slide has ended', () => {
     const { onClosed } = open();
+    act(() => jest.runAllTimers());
     expect(screen.getByText('Ma sélection')).toBeTruthy();
     fireEvent.press(screen.getByLabelText(SHEET_CLOSE_LABEL, { includeHiddenElements: true }));
     expect(onClosed).not.toHaveBeenCalled();
@@ -49,6 +59,7 @@ describe('the browser’s sheet', () => {
 
   test('close() slides it away once, however often it is asked', () => {
     const { onClosed, ref } = open();
+    act(() => jest.runAllTimers());
     act(() => {
       ref.current?.close();
       ref.current?.close();

@@ -39,7 +39,16 @@ jest.mock('../../src/screens/championships/mercato/player_card', () => {
   }
   return { ...actual, _PlayerCard: CountedCard };
 });
-const mockRenders = { list: 0, cards: 0, data: [] as { name: string }[], scrolls: [] as number[] };
+jest.mock('../../src/widgets/page_app_bar', () => {
+  const actual = jest.requireActual('../../src/widgets/page_app_bar');
+  const React = jest.requireActual('react');
+  function CountedBar(props: Record<string, unknown>) {
+    mockRenders.bar += 1;
+    return React.createElement(actual.PageAppBar, props);
+  }
+  return { ...actual, PageAppBar: CountedBar };
+});
+const mockRenders = { list: 0, cards: 0, bar: 0, data: [] as { name: string }[], scrolls: [] as number[] };
 
 setupFakeServer();
 
@@ -195,11 +204,14 @@ describe('players tab', () => {
     open({ players: pool });
     expect(await screen.findByText('Antoine Dupont')).toBeTruthy();
     expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('3');
+    // the clear button only while the field holds text
+    expect(screen.queryByLabelText('Effacer')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Rechercher un joueur ou un club…'), 'toul');
     expect(screen.queryByText('Gaël Fickou')).toBeNull();
     expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('2');
     fireEvent.press(screen.getByLabelText('Effacer'));
     expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    expect(screen.queryByLabelText('Effacer')).toBeNull();
     fireEvent.press(screen.getByText('Cen'));
     fireEvent.press(screen.getByLabelText('Toulouse'));
     expect(screen.getByText(NO_MATCH_TEXT)).toBeTruthy();
@@ -484,16 +496,21 @@ describe('what redraws', () => {
     expect(mockRenders.cards - cards).toBe(0);
   });
 
-  test('one keystroke in the search redraws the list once', async () => {
+  test('a keystroke redraws the list once when it changes the rows, not at all when it keeps them, and never the bar', async () => {
     open({ players: many });
     await screen.findByText('Joueur 29');
     await act(() => flush());
     const field = screen.getByPlaceholderText('Rechercher un joueur ou un club…');
-    for (const text of ['j', 'jo', 'jou', 'joue', 'joueur 1']) {
+    const bar = mockRenders.bar;
+    // every player is a "Joueur": the first letters keep the thirty rows
+    for (const [text, redraws] of [['j', 0], ['jo', 0], ['jou', 0], ['joue', 0], ['joueur 1', 1], ['joueur 1 ', 0]] as const) {
       const list = mockRenders.list;
+      const cards = mockRenders.cards;
       fireEvent.changeText(field, text);
-      expect(mockRenders.list - list).toBe(1);
+      expect(mockRenders.list - list).toBe(redraws);
+      if (redraws === 0) expect(mockRenders.cards - cards).toBe(0);
     }
+    expect(mockRenders.bar - bar).toBe(0);
     // every word must match: "1" is found in Joueur 1, 10 to 19 and 21
     await waitFor(() => expect(screen.getByLabelText('Nombre de joueurs')).toHaveTextContent('12'));
   });

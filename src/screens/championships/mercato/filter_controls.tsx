@@ -2,7 +2,7 @@
 // club strip and sort chips. The lists own the values; these only show and report them.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -37,16 +37,26 @@ export const _Chip = memo(
   ),
 );
 
+const SEARCH_ICON = <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />;
+
 // The field owns its text; the list hears every edit through `onChanged`.
 export const _SearchField = memo(({ initial, onChanged }: { initial: string; onChanged: (text: string) => void }) => {
   const [text, setText] = useState(initial);
-  const change = (next: string) => {
-    setText(next);
-    onChanged(next);
-  };
+  const change = useCallback(
+    (next: string) => {
+      setText(next);
+      onChanged(next);
+    },
+    [onChanged],
+  );
+  // the button keeps its element: a keystroke redraws the field alone
+  const clearButton = useMemo(
+    () => <IconButton icon="close" size={18} iconColor={colors.muted} onPress={() => change('')} accessibilityLabel="Effacer" />,
+    [change],
+  );
   return (
     <View style={styles.search}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.muted} />
+      {SEARCH_ICON}
       <TextInput
         value={text}
         onChangeText={change}
@@ -56,9 +66,9 @@ export const _SearchField = memo(({ initial, onChanged }: { initial: string; onC
         autoCorrect={false}
         accessibilityLabel="Rechercher un joueur ou un club…"
       />
-      {text.length > 0 ? (
-        <IconButton icon="close" size={18} iconColor={colors.muted} onPress={() => change('')} accessibilityLabel="Effacer" />
-      ) : null}
+      {/* drawn once and only hidden while the field is empty: the first letter typed
+          costs no new button */}
+      <View style={text.length > 0 ? null : styles.hidden}>{clearButton}</View>
     </View>
   );
 });
@@ -148,4 +158,5 @@ const styles = StyleSheet.create({
   clubSelected: { borderColor: colors.accent, backgroundColor: colors.accentTint },
   clubLogo: { width: 30, height: 30 },
   sortLabel: { color: colors.muted, fontSize: 12 },
+  hidden: { display: 'none' },
 });

@@ -150,19 +150,29 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
   );
 
   const client = useQueryClient();
-  const onOpenSelection = useCallback(() => {
-    // The review checks the basket against the pools as the server has them now, so that
-    // no entry attributed meanwhile is validated (the pruning drops it first).
+  const onOpenSelection = useCallback(() => setSheetState(loaded ?? null), [loaded]);
+  // The review checks the basket against the pools as the server has them now, so that
+  // no entry attributed meanwhile is validated (the pruning drops it first); read once the
+  // sheet is in place, so that the reload does not hold up its coming in.
+  const onSelectionOpened = useCallback(() => {
     void invalidateMercatoPlayers(client, leagueId);
     void invalidateMercatoBonuses(client, leagueId);
-    setSheetState(loaded ?? null);
-  }, [client, leagueId, loaded]);
+  }, [client, leagueId]);
   const onSheetClosed = useCallback(() => setSheetState(null), []);
 
-  let title;
-  if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
-  else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
-  else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
+  // The bar keeps its element while what it shows stays the same: a keystroke in the
+  // search redraws the players tab, not the bar and its buttons.
+  const appBar = useMemo(() => {
+    let title;
+    if (state.status === 'loading') title = <Text style={[barTitleStyle, styles.flex]}>Mercato</Text>;
+    else if (state.status === 'error') title = <Text style={[barTitleStyle, styles.flex]}>Mercato (erreur)</Text>;
+    else if (loaded !== undefined) title = <_AppBarTitle state={loaded} ticker={ticker} />;
+    return (
+      <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
+        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
+      </PageAppBar>
+    );
+  }, [state.status, loaded, ticker, leagueId]);
 
   // Round clock: bids only while a round is open; once validated, what was sent is shown
   // instead of the pools until the round closes.
@@ -211,16 +221,14 @@ export function MercatoScreenBody({ leagueId }: { leagueId: string }) {
 
   return (
     <View style={styles.page}>
-      <PageAppBar title={title} onBack={() => leagueNav.back(`/home/leagues/${leagueId}`)}>
-        {loaded ? <_Actions leagueId={leagueId} canForceClose={(loaded.me?.isCreator ?? false) && loaded.currentRound?.isOpen !== false} /> : null}
-      </PageAppBar>
+      {appBar}
       {showsPools || state.status !== 'data' ? <IconTabBar tabs={TOP_TABS} selected={tab} onChanged={setTab} /> : null}
       <View style={styles.body}>{body}</View>
       {loaded?.mercatoPhase === 'IN_PROGRESS' && validatedRound === null && !finalized ? (
         <_BasketFooter leagueId={leagueId} budgetLeft={loaded.me?.budgetLeft ?? 0} onOpenSelection={onOpenSelection} />
       ) : null}
       <_BasketPruning leagueId={leagueId} active={loaded?.mercatoPhase === 'IN_PROGRESS' && !finalized} />
-      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onClosed={onSheetClosed} /> : null}
+      {sheetState ? <_SelectionSheet leagueId={leagueId} state={loaded ?? sheetState} onOpened={onSelectionOpened} onClosed={onSheetClosed} /> : null}
     </View>
   );
 }

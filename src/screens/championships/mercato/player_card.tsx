@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imageForAsset } from '../../../config/asset_images';
-import { clubAssetFor, clubShortNameFor } from '../../../config/club_icons';
+import { clubShortNameFor } from '../../../config/club_icons';
 import type { AvailablePlayer } from '../../../models/mercato_models';
 import { mercatoSelectionProvider, useMercatoSelection } from '../../../providers/mercato_selection_provider';
 import { showPlayerFiche } from '../../../widgets/player_fiche_modal';
 import { StatusBadge } from '../../../widgets/status_badge';
 import { colors, fontFamilies, plainTextBase } from '../../../widgets/theme';
+import { _CardLogo } from './card_logo';
 import { formatAmount, minimumBid } from './mercato_format';
 
 // Drawn once for every card: a keystroke in the search redraws a screenful of cards.
@@ -37,7 +37,7 @@ export const _PlayerCard = memo(({ leagueId, player, defaultAmount }: Props) => 
   return (
     <View style={inBasket ? styles.cardInBasket : styles.card}>
       <Pressable style={styles.main} onPress={openFiche} accessibilityRole="button">
-        <Image source={imageForAsset(clubAssetFor(player.club))} style={styles.logo} resizeMode="contain" />
+        <_CardLogo club={player.club} />
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1}>
             {player.name}
@@ -82,7 +82,6 @@ const styles = StyleSheet.create({
   card,
   cardInBasket: { ...card, backgroundColor: colors.accentTint, borderColor: colors.accent },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 36, height: 36 },
   identity: { flex: 1, marginHorizontal: 10 },
   name: { ...plainTextBase, color: colors.offWhite, fontFamily: fontFamilies.semiBold },
   subLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

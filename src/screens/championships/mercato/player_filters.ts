@@ -32,6 +32,13 @@ export function filterPlayers<T extends Filterable>(players: readonly T[], filte
   );
 }
 
+/** Works out the search form of every name and club of a pool, so that the first
+ * keystroke in the search only compares texts. */
+export function prepareSearch(players: readonly Filterable[]): void {
+  const matches = playerSearch('a');
+  if (matches) for (const p of players) matches(p);
+}
+
 // Plain code-unit order: upper case before lower case, accented letters after "z".
 const byName = (a: Filterable, b: Filterable) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 

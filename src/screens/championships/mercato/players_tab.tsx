@@ -1,6 +1,6 @@
 import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
-import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
@@ -14,8 +14,9 @@ import { FlashList } from '../../../widgets/flash_list';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
 import { _PlayerCard } from './player_card';
-import { filterPlayers, sortPlayers, type _PlayerSort } from './player_filters';
+import { filterPlayers, prepareSearch, sortPlayers, type _PlayerSort } from './player_filters';
 import type { PlayerFilterProps } from './use_player_filters';
+import { whenIdle } from './when_idle';
 
 export interface PlayersTabProps extends PlayerFilterProps {
   leagueId: string;
@@ -58,6 +59,9 @@ const _SortRow = memo(({ sort, onSortChanged, onlyShortlist, onOnlyShortlistChan
 ));
 
 const keyOf = (p: AvailablePlayer) => p.id;
+const NO_ROWS: readonly AvailablePlayer[] = [];
+/** Points drawn beyond the screen, above and below. */
+const DRAW_AHEAD = 250;
 
 interface PlayersListProps {
   leagueId: string;
@@ -67,29 +71,27 @@ interface PlayersListProps {
   /** The filters, laid out as the list's first row: they scroll away with the players, so
    * that a small screen keeps its height for the rows. */
   header: ReactElement;
-  /** Changes with every change of search, filter or sort: the list goes back to its top. */
-  resetKey: string;
+  listRef: RefObject<FlashListRef<AvailablePlayer> | null>;
 }
 
 // The list stays mounted whatever it shows (loading, error, no match), so that its header,
 // and the search field in it, keep their place and their focus while the user types.
-const _PlayersList = memo(({ leagueId, players, empty, header, resetKey }: PlayersListProps) => {
-  const list = useRef<FlashListRef<AvailablePlayer>>(null);
+const _PlayersList = memo(({ leagueId, players, empty, header, listRef }: PlayersListProps) => {
   const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
     ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
     [leagueId],
   );
-  useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [resetKey]);
   return (
     <FlashList
-      ref={list}
+      ref={listRef}
       data={players}
       renderItem={renderItem}
       keyExtractor={keyOf}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
+      // the phone's reach ahead (the browser's is twice that): a keystroke draws a screenful
+      // of cards and three more, not seven
+      drawDistance={DRAW_AHEAD}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       contentContainerStyle={styles.listContent}
@@ -115,6 +117,18 @@ function useReturnsToFront(): number {
   return returns;
 }
 
+const sameRows = (a: readonly AvailablePlayer[] | null, b: readonly AvailablePlayer[] | null) =>
+  a === b || (a !== null && b !== null && a.length === b.length && a.every((p, i) => p === b[i]));
+
+/** The rows as last shown while a new search or filter keeps exactly the same players
+ * (another letter that narrows nothing): the list then has nothing to redraw. */
+function useSameRows(rows: readonly AvailablePlayer[] | null): readonly AvailablePlayer[] | null {
+  const [kept, setKept] = useState(rows);
+  const same = sameRows(kept, rows);
+  if (!same) setKept(rows);
+  return same ? kept : rows;
+}
+
 /** The players still on offer, filtered and sorted as the screen's filters say. */
 export const _PlayersTab = memo((props: PlayersTabProps) => {
   const { leagueId, banners, searchQuery, posFilter, clubFilter, sort, onlyShortlist } = props;
@@ -125,12 +139,15 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     >,
   );
   const source = pool.data;
+  useEffect(() => (source ? whenIdle(() => prepareSearch(source)) : undefined), [source]);
   const returns = useReturnsToFront();
   // The field repaints at once; the list follows the text as soon as the typing leaves time.
   const listQuery = useDeferredValue(searchQuery);
-  const shown = useMemo(
-    () => (source ? sortPlayers(filterPlayers(source, { searchQuery: listQuery, posFilter, clubFilter }), sort) : null),
-    [source, listQuery, posFilter, clubFilter, sort],
+  const shown = useSameRows(
+    useMemo(
+      () => (source ? sortPlayers(filterPlayers(source, { searchQuery: listQuery, posFilter, clubFilter }), sort) : null),
+      [source, listQuery, posFilter, clubFilter, sort],
+    ),
   );
 
   const failure = pool.status === 'error' ? humanizeError(pool.error) : null;
@@ -164,11 +181,17 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
     ),
     [banners, field.query, posFilter, clubFilter, sort, onlyShortlist, count, onSearchChanged, onPosFilterChanged, onClubToggle, onSortChanged, onOnlyShortlistChanged],
   );
+  // Every change of search, filter or sort brings the list back to its top (without
+  // redrawing it when the rows stay the same).
+  const list = useRef<FlashListRef<AvailablePlayer>>(null);
   const resetKey = [listQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [resetKey]);
 
   return (
     <View style={styles.tab}>
-      <_PlayersList key={returns} leagueId={leagueId} players={shown ?? []} empty={empty} header={header} resetKey={resetKey} />
+      <_PlayersList key={returns} leagueId={leagueId} players={shown ?? NO_ROWS} empty={empty} header={header} listRef={list} />
     </View>
   );
 });
