@@ -1,12 +1,13 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { MercatoState } from '../../../models/mercato_models';
+import { LiveText } from '../../../widgets/live_text';
 import { barTitleStyle, colors, fontFamilies } from '../../../widgets/theme';
 import { _formatDuration, countdownLine, type CountdownTone } from './mercato_format';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../widgets/ticker';
 
 const TONE_COLOR: Record<CountdownTone, string> = {
   expired: colors.accentText,
@@ -27,15 +28,12 @@ export function titleSubLine(state: MercatoState, now: number): { text: string; 
   return { text: `Fermé · ${_formatDuration(opens - now)}`, tone: 'normal' };
 }
 
-// The countdown alone follows the ticker, and redraws only when its text changes.
+// The countdown alone follows the ticker: its text is written each second, and the line
+// redraws only when its tone changes.
 const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
-  const text = useStore(ticker, (now) => titleSubLine(state, now)?.text ?? '');
+  const text = useCallback((now: number) => titleSubLine(state, now)?.text ?? '', [state]);
   const tone = useStore(ticker, (now) => titleSubLine(state, now)?.tone ?? 'normal');
-  return (
-    <Text style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1}>
-      {text}
-    </Text>
-  );
+  return <LiveText source={ticker} text={text} style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1} />;
 });
 
 /** "Mercato" without round, "Mercato terminé" once over; else the round number over its

@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _formatDate, _formatRestant } from './mercato_format';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../widgets/ticker';
 
 /** "Mercato fermé le 7 déc. 18:05 · 3 j restants", the time left following the ticker. */
 export const _MercatoEndAtBanner = memo(({ mercatoEndAt, ticker }: { mercatoEndAt: Date; ticker: Ticker }) => {

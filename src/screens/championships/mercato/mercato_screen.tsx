@@ -35,7 +35,7 @@ import { usePlayerFilters } from './use_player_filters';
 import { acceptsBids, useRoundClock } from './round_clock';
 import { _MercatoBanners, _ValidatedRound } from './round_status';
 import { _SelectionSheet, usePreloadedSelectionSheet } from './selection_sheet';
-import { useTicker } from './ticker';
+import { useTicker } from '../../../widgets/ticker';
 
 type TopTab = 'players' | 'bonuses';
 

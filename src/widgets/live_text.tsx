@@ -1,0 +1,77 @@
+import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ComponentProps, type ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { theme } from './theme';
+
+type TextProps = Omit<ComponentProps<typeof Text>, 'children' | 'ref'>;
+
+export interface LiveTextProps<S> extends TextProps {
+  /** What the text follows (a ticker). */
+  readonly source: StoreApi<S>;
+  /** The text for a value of the source; keep it stable (a `useCallback`). */
+  readonly text: (value: S) => string;
+}
+
+/** The part of a DOM element this file writes. */
+interface DrawnElement {
+  textContent: string | null;
+  readonly firstChild: { nodeType: number; nodeValue: string | null; readonly nextSibling: unknown } | null;
+}
+
+const TEXT_NODE = 3;
+
+/** Writes `text` into the element a text was drawn in, when the platform gives that
+ * element (the web: the text's DOM element). Says whether it could. A lone text node is
+ * rewritten in place, as React itself does: cheaper than replacing the element's children,
+ * and seen by no observer of the page's structure. */
+export function writeDrawnText(node: unknown, text: string): boolean {
+  if (typeof node !== 'object' || node === null || !('textContent' in node) || !('firstChild' in node)) return false;
+  const element = node as DrawnElement;
+  const only = element.firstChild;
+  if (only !== null && only.nodeType === TEXT_NODE && only.nextSibling === null) {
+    if (only.nodeValue !== text) only.nodeValue = text;
+  } else if (element.textContent !== text) element.textContent = text;
+  return true;
+}
+
+/** A text that follows a store, such as a countdown on the ticker. At each change of the
+ * store its text is computed; a changed text is written in place where the platform
+ * allows it (on the web, into its element: no render at all), or else by a render of this
+ * component alone. Its parents never redraw for it. */
+function LiveTextOf<S>({ source, text, style, ...props }: LiveTextProps<S>): ReactElement {
+  // the platform's own text (the themed one hides its element behind a handle)
+  const ref = useRef<Text>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const current = text(source.getState());
+  // the text on screen, whoever wrote it last
+  const shown = useRef(current);
+  useLayoutEffect(() => {
+    // A render with the text it drew last leaves the element alone: rewrite what the
+    // store says now.
+    writeDrawnText(ref.current, current);
+    shown.current = current;
+  });
+  useEffect(() => {
+    const follow = (value: S) => {
+      const next = text(value);
+      if (next === shown.current) return;
+      if (writeDrawnText(ref.current, next)) shown.current = next;
+      else redraw();
+    };
+    follow(source.getState());
+    return source.subscribe(follow);
+  }, [source, text]);
+  return (
+    <Text ref={ref} style={[styles.themed, style]} {...props}>
+      {current}
+    </Text>
+  );
+}
+
+export const LiveText = memo(LiveTextOf) as typeof LiveTextOf;
+
+// What the themed text of the rest of the app starts from.
+const styles = StyleSheet.create({
+  themed: { color: theme.colors.onSurface, ...theme.fonts.default },
+});
