@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import type { MercatoState } from '../../../models/mercato_models';
 import { LiveText } from '../../../widgets/live_text';
 import { barTitleStyle, colors, fontFamilies } from '../../../widgets/theme';
-import { _formatDuration, countdownLine, type CountdownTone } from './mercato_format';
+import { _formatDuration, countdownLine, countdownTone, type CountdownTone } from './mercato_format';
 import type { Ticker } from '../../../widgets/ticker';
 
 const TONE_COLOR: Record<CountdownTone, string> = {
@@ -28,11 +28,17 @@ export function titleSubLine(state: MercatoState, now: number): { text: string; 
   return { text: `Fermé · ${_formatDuration(opens - now)}`, tone: 'normal' };
 }
 
+/** The tone of `titleSubLine` alone, without building its text. */
+export function titleTone(state: MercatoState, now: number): CountdownTone {
+  const round = state.currentRound;
+  return round !== null && round.isOpen && state.mercatoPhase !== 'FINISHED' ? countdownTone(round.timeLeftAt(now)) : 'normal';
+}
+
 // The countdown alone follows the ticker: its text is written each second, and the line
 // redraws only when its tone changes.
 const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
   const text = useCallback((now: number) => titleSubLine(state, now)?.text ?? '', [state]);
-  const tone = useStore(ticker, (now) => titleSubLine(state, now)?.tone ?? 'normal');
+  const tone = useStore(ticker, (now) => titleTone(state, now));
   return <LiveText source={ticker} text={text} style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1} />;
 });
 
