@@ -24,6 +24,7 @@ import { IconTabBar, type IconTab } from '../../../widgets/icon_tab_bar';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { barTitleStyle, colors } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
+import { openMySquad } from '../my_squad/open_my_squad';
 import { _AppBarTitle } from './app_bar_title';
 import { _BasketFooter } from './basket_footer';
 import { _BasketPruning } from './basket_pruning';
@@ -48,7 +49,9 @@ const TOP_TABS: readonly IconTab<TopTab>[] = [
 ];
 
 // The gavel only while a round is open: there is nothing to close between two rounds.
-const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => (
+const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => {
+  const client = useQueryClient();
+  return (
   <>
     <IconButton
       icon="history"
@@ -59,12 +62,13 @@ const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForce
     <IconButton
       icon="account-group"
       iconColor={colors.offWhite}
-      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
+      onPress={() => openMySquad(client, leagueId)}
       accessibilityLabel="Mon Squad"
     />
     {canForceClose ? <_ForceCloseButton leagueId={leagueId} /> : null}
   </>
-));
+  );
+});
 
 const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
 
