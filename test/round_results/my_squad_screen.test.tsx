@@ -9,7 +9,7 @@ import { squadHeaderTexts } from '../../src/screens/championships/my_squad/squad
 import { MySquadScreenBody } from '../../src/screens/championships/my_squad/my_squad_screen';
 import { openMySquad, SQUAD_FRESH_MS } from '../../src/screens/championships/my_squad/open_my_squad';
 import { mySquadProvider } from '../../src/providers/mercato_provider';
-import { createQueryClient } from '../../src/providers/query_client';
+import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { colors } from '../../src/widgets/theme';
@@ -181,7 +181,8 @@ describe('squad screen', () => {
       jsonAnswer('get', `/leagues/${LEAGUE_ID}/mercato/state`, stateJson({}, memberJson()) as never),
     );
     const queryClient = createQueryClient();
-    openMySquad(queryClient, LEAGUE_ID);
+    setAppQueryClient(queryClient);
+    openMySquad(LEAGUE_ID);
     expect(leagueNav.push).toHaveBeenLastCalledWith(`/home/leagues/${LEAGUE_ID}/my-squad`);
     await act(() => flush());
     // the answer is there before the page is drawn

@@ -49,9 +49,7 @@ const TOP_TABS: readonly IconTab<TopTab>[] = [
 ];
 
 // The gavel only while a round is open: there is nothing to close between two rounds.
-const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => {
-  const client = useQueryClient();
-  return (
+const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForceClose: boolean }) => (
   <>
     <IconButton
       icon="history"
@@ -62,13 +60,12 @@ const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForce
     <IconButton
       icon="account-group"
       iconColor={colors.offWhite}
-      onPress={() => openMySquad(client, leagueId)}
+      onPress={() => openMySquad(leagueId)}
       accessibilityLabel="Mon Squad"
     />
     {canForceClose ? <_ForceCloseButton leagueId={leagueId} /> : null}
   </>
-  );
-});
+));
 
 const _Centred = memo(({ text }: { text: string }) => <Text style={styles.centred}>{text}</Text>);
 
