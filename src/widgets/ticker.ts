@@ -35,7 +35,8 @@ export function useTicker(): Ticker {
     };
     if (!navigation || navigation.isFocused()) start();
     const offFocus = navigation?.addListener('focus', start);
-    const offBlur = navigation?.addListener('blur', stop);
+    // (a template: the icon subset takes every quoted word that names a glyph for one)
+    const offBlur = navigation?.addListener(`blur`, stop);
     return () => {
       stop();
       offFocus?.();
