@@ -1,5 +1,5 @@
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { serverNow } from '../network/server_clock';
@@ -15,33 +15,44 @@ function createTicker(): Ticker {
   return createStore<number>(() => serverNow());
 }
 
-/** A ticker of its own for the calling page. It stops while another page covers this one
- * or its area is behind another tab (nothing of it is on screen then), and catches up at
- * once when the page comes back. Outside a navigator (a test, a preview) it always runs. */
-export function useTicker(): Ticker {
-  const [ticker] = useState(createTicker);
+/** Runs `start` while the calling page is in front: from its first showing until another
+ * page covers it or its area goes behind another tab, and again when it comes back. The
+ * function `start` returns stops what it started. Outside a navigator (a test, a preview)
+ * it runs for as long as the caller is mounted. Keep `start` stable (a `useCallback`). */
+export function useWhileInFront(start: () => () => void): void {
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | null = null;
-    const tick = () => ticker.setState(serverNow(), true);
-    const start = () => {
-      if (timer !== null) return;
-      tick();
-      timer = setInterval(tick, TICK_MS);
+    let stop: (() => void) | null = null;
+    const resume = () => {
+      stop ??= start();
     };
-    const stop = () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
+    const pause = () => {
+      stop?.();
+      stop = null;
     };
-    if (!navigation || navigation.isFocused()) start();
-    const offFocus = navigation?.addListener('focus', start);
+    if (!navigation || navigation.isFocused()) resume();
+    const offFocus = navigation?.addListener('focus', resume);
     // (a template: the icon subset takes every quoted word that names a glyph for one)
-    const offBlur = navigation?.addListener(`blur`, stop);
+    const offBlur = navigation?.addListener(`blur`, pause);
     return () => {
-      stop();
+      pause();
       offFocus?.();
       offBlur?.();
     };
-  }, [ticker, navigation]);
+  }, [navigation, start]);
+}
+
+/** A ticker of its own for the calling page. It stops while the page is not in front
+ * (nothing of it is on screen then), and catches up at once when the page comes back. */
+export function useTicker(): Ticker {
+  const [ticker] = useState(createTicker);
+  useWhileInFront(
+    useCallback(() => {
+      const tick = () => ticker.setState(serverNow(), true);
+      tick();
+      const timer = setInterval(tick, TICK_MS);
+      return () => clearInterval(timer);
+    }, [ticker]),
+  );
   return ticker;
 }

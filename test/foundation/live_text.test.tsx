@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/build/react-navigation/core';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
 
+import { _LeagueChampionshipLiveBanner } from '../../src/screens/championships/league_detail/mercato_banners';
 import { LiveText, writeDrawnText } from '../../src/widgets/live_text';
 import { TICK_MS, useTicker, type Ticker } from '../../src/widgets/ticker';
 
@@ -86,6 +87,20 @@ describe('a countdown on the ticker', () => {
     expect(screen.getByText('300 s')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(0);
   });
+});
+
+test('the breathing dot of a live championship stops behind another page, and breathes again in front', () => {
+  const navigation = fakeNavigation(true);
+  render(inNavigation(navigation, <_LeagueChampionshipLiveBanner />));
+  act(() => jest.advanceTimersByTime(100));
+  expect(jest.getTimerCount()).toBeGreaterThan(0);
+  act(() => navigation.emit('blur'));
+  // a frame already asked for may still come; none follows it
+  act(() => jest.advanceTimersByTime(100));
+  expect(jest.getTimerCount()).toBe(0);
+  act(() => navigation.emit('focus'));
+  act(() => jest.advanceTimersByTime(100));
+  expect(jest.getTimerCount()).toBeGreaterThan(0);
 });
 
 describe('writing a drawn text in place', () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { LiveText } from '../../../widgets/live_text';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
 import { _formatDate } from '../mercato/mercato_format';
-import { useTicker, type Ticker } from '../../../widgets/ticker';
+import { useTicker, useWhileInFront, type Ticker } from '../../../widgets/ticker';
 import type { BannerKind } from './detail_flags';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -27,18 +27,22 @@ const PULSE_MS = 1800;
 /** "Championnat en cours" beside a green dot that breathes for as long as it is shown. */
 export const _LeagueChampionshipLiveBanner = memo(() => {
   const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: PULSE_MS, easing: ease, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+  // The web steps it frame by frame in script: it breathes only while its page is in front.
+  useWhileInFront(
+    useCallback(() => {
+      const useNativeDriver = Platform.OS !== 'web';
+      const ease = Easing.inOut(Easing.ease);
+      // a stopped loop does not start again: each showing makes its own
+      const loop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(opacity, { toValue: 0.35, duration: PULSE_MS, easing: ease, useNativeDriver }),
+          Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver }),
+        ]),
+      );
+      loop.start();
+      return () => loop.stop();
+    }, [opacity]),
+  );
   return (
     <View style={styles.banner}>
       <Animated.View style={[styles.dot, { opacity }]} />
