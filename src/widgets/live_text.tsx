@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ComponentProps, type ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { theme } from './theme';
@@ -35,6 +35,10 @@ export function writeDrawnText(node: unknown, text: string): boolean {
   return true;
 }
 
+// Only the web hands out a writable element: a native text's handle may answer the same
+// questions (its text, its children) but cannot be written, and redraws instead.
+const writeInPlace = Platform.OS === 'web' ? writeDrawnText : () => false;
+
 /** A text that follows a store, such as a countdown on the ticker. At each change of the
  * store its text is computed; a changed text is written in place where the platform
  * allows it (on the web, into its element: no render at all), or else by a render of this
@@ -49,14 +53,14 @@ function LiveTextOf<S>({ source, text, style, ...props }: LiveTextProps<S>): Rea
   useLayoutEffect(() => {
     // A render with the text it drew last leaves the element alone: rewrite what the
     // store says now.
-    writeDrawnText(ref.current, current);
+    writeInPlace(ref.current, current);
     shown.current = current;
   });
   useEffect(() => {
     const follow = (value: S) => {
       const next = text(value);
       if (next === shown.current) return;
-      if (writeDrawnText(ref.current, next)) shown.current = next;
+      if (writeInPlace(ref.current, next)) shown.current = next;
       else redraw();
     };
     follow(source.getState());
