@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { countdownColor } from '../services/bottom_bar_league';
@@ -10,13 +9,21 @@ import { LiveText } from './live_text';
 import { colors, fontFamilies } from './theme';
 import { useTicker } from './ticker';
 
+// One style object per colour, so that the line redraws only when its colour turns.
+const COLOUR_STYLES = new Map<string, TextStyle>();
+function colourStyle(color: string): TextStyle {
+  let style = COLOUR_STYLES.get(color);
+  if (style === undefined) COLOUR_STYLES.set(color, (style = { color }));
+  return style;
+}
+
 /** The countdown line: its text alone is written each second, and only while it is shown;
- * the line redraws when its colour changes. */
+ * the line redraws when its colour turns. */
 const _Countdown = memo(({ deadline }: { deadline: Date }) => {
   const ticker = useTicker();
   const text = useCallback((now: number) => formatCountdown(deadline.getTime() - now), [deadline]);
-  const color = useStore(ticker, (now) => countdownColor(deadline.getTime() - now));
-  return <LiveText source={ticker} text={text} style={[styles.countdown, { color }]} numberOfLines={1} />;
+  const look = useCallback((now: number) => colourStyle(countdownColor(deadline.getTime() - now)), [deadline]);
+  return <LiveText source={ticker} text={text} look={look} style={styles.countdown} numberOfLines={1} />;
 });
 
 const sameMessage = (a: { message: BottomBarSideMessage }, b: { message: BottomBarSideMessage }) =>

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useRef, type ComponentProps, type ReactElement } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { theme } from './theme';
@@ -11,7 +11,12 @@ export interface LiveTextProps<S> extends TextProps {
   readonly source: StoreApi<S>;
   /** The text for a value of the source; keep it stable (a `useCallback`). */
   readonly text: (value: S) => string;
+  /** The style added for a value of the source, when it changes with it (a colour that
+   * turns at a threshold): keep it stable, and return the same style objects (a table). */
+  readonly look?: (value: S) => StyleProp<TextStyle>;
 }
+
+const noLook = (): StyleProp<TextStyle> => null;
 
 /** The part of a DOM element this file writes. */
 interface DrawnElement {
@@ -42,22 +47,28 @@ const writeInPlace = Platform.OS === 'web' ? writeDrawnText : () => false;
 /** A text that follows a store, such as a countdown on the ticker. At each change of the
  * store its text is computed; a changed text is written in place where the platform
  * allows it (on the web, into its element: no render at all), or else by a render of this
- * component alone. Its parents never redraw for it. */
-function LiveTextOf<S>({ source, text, style, ...props }: LiveTextProps<S>): ReactElement {
+ * component alone, as is a changed look. Its parents never redraw for it. */
+function LiveTextOf<S>({ source, text, look = noLook, style, ...props }: LiveTextProps<S>): ReactElement {
   // the platform's own text (the themed one hides its element behind a handle)
   const ref = useRef<Text>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const current = text(source.getState());
+  const value = source.getState();
+  const current = text(value);
+  const currentLook = look(value);
   // the text on screen, whoever wrote it last
   const shown = useRef(current);
+  const shownLook = useRef(currentLook);
   useLayoutEffect(() => {
     // A render with the text it drew last leaves the element alone: rewrite what the
     // store says now.
     writeInPlace(ref.current, current);
     shown.current = current;
+    shownLook.current = currentLook;
   });
   useEffect(() => {
     const follow = (value: S) => {
+      // a new look is drawn by a render (which writes the text too)
+      if (look(value) !== shownLook.current) return redraw();
       const next = text(value);
       if (next === shown.current) return;
       if (writeInPlace(ref.current, next)) shown.current = next;
@@ -65,9 +76,9 @@ function LiveTextOf<S>({ source, text, style, ...props }: LiveTextProps<S>): Rea
     };
     follow(source.getState());
     return source.subscribe(follow);
-  }, [source, text]);
+  }, [source, text, look]);
   return (
-    <Text ref={ref} style={[styles.themed, style]} {...props}>
+    <Text ref={ref} style={[styles.themed, style, currentLook]} {...props}>
       {current}
     </Text>
   );

@@ -65,6 +65,21 @@ describe('a countdown on the ticker', () => {
     expect(pageDrawn).not.toHaveBeenCalled();
   });
 
+  test('a look that turns with the value (a colour under a threshold) is drawn when it turns', () => {
+    const LOOKS = { calm: { color: 'green' }, hurry: { color: 'red' } };
+    function Coloured() {
+      const ticker = useTicker();
+      const look = useCallback((now: number) => (DEADLINE - now <= 298_000 ? LOOKS.hurry : LOOKS.calm), []);
+      return <LiveText source={ticker} text={secondsLeft} look={look} />;
+    }
+    render(<Coloured />);
+    expect(screen.getByText('300 s')).toHaveStyle({ color: 'green' });
+    act(() => jest.advanceTimersByTime(TICK_MS));
+    expect(screen.getByText('299 s')).toHaveStyle({ color: 'green' });
+    act(() => jest.advanceTimersByTime(TICK_MS));
+    expect(screen.getByText('298 s')).toHaveStyle({ color: 'red' });
+  });
+
   test('a covered page stops its ticker, and catches up at once when shown again', () => {
     const navigation = fakeNavigation(true);
     render(inNavigation(navigation, <Page />));

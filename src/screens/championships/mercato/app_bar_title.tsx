@@ -1,7 +1,6 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import type { MercatoState } from '../../../models/mercato_models';
 import { LiveText } from '../../../widgets/live_text';
@@ -9,11 +8,11 @@ import { barTitleStyle, colors, fontFamilies } from '../../../widgets/theme';
 import { _formatDuration, countdownLine, countdownTone, type CountdownTone } from './mercato_format';
 import type { Ticker } from '../../../widgets/ticker';
 
-const TONE_COLOR: Record<CountdownTone, string> = {
-  expired: colors.accentText,
-  soon: colors.warning,
-  normal: colors.muted,
-};
+const TONE_STYLE = StyleSheet.create<Record<CountdownTone, TextStyle>>({
+  expired: { color: colors.accentText },
+  soon: { color: colors.warning },
+  normal: { color: colors.muted },
+});
 
 /** Second line of the title, and its tone, at `now` (server time). An open round counts
  * down to its end; a closed one (at its time or forced) says so and counts down to the
@@ -38,8 +37,8 @@ export function titleTone(state: MercatoState, now: number): CountdownTone {
 // redraws only when its tone changes.
 const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
   const text = useCallback((now: number) => titleSubLine(state, now)?.text ?? '', [state]);
-  const tone = useStore(ticker, (now) => titleTone(state, now));
-  return <LiveText source={ticker} text={text} style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1} />;
+  const look = useCallback((now: number) => TONE_STYLE[titleTone(state, now)], [state]);
+  return <LiveText source={ticker} text={text} look={look} style={styles.countdown} numberOfLines={1} />;
 });
 
 /** "Mercato" without round, "Mercato terminé" once over; else the round number over its
