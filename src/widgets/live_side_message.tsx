@@ -1,28 +1,29 @@
-import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { BottomBarSideMessage } from '../providers/bottom_nav_provider';
 import { countdownColor } from '../services/bottom_bar_league';
 import { formatCountdown } from '../services/league_phase';
-import { serverNow } from '../network/server_clock';
+import { LiveText } from './live_text';
 import { colors, fontFamilies } from './theme';
+import { useTicker } from './ticker';
 
-export const COUNTDOWN_TICK_MS = 1000;
+// One style object per colour, so that the line redraws only when its colour turns.
+const COLOUR_STYLES = new Map<string, TextStyle>();
+function colourStyle(color: string): TextStyle {
+  let style = COLOUR_STYLES.get(color);
+  if (style === undefined) COLOUR_STYLES.set(color, (style = { color }));
+  return style;
+}
 
-/** The countdown line: it alone redraws each second, and only while it is shown. */
+/** The countdown line: its text alone is written each second, and only while it is shown;
+ * the line redraws when its colour turns. */
 const _Countdown = memo(({ deadline }: { deadline: Date }) => {
-  const [now, setNow] = useState(serverNow);
-  useEffect(() => {
-    const timer = setInterval(() => setNow(serverNow()), COUNTDOWN_TICK_MS);
-    return () => clearInterval(timer);
-  }, []);
-  const remaining = deadline.getTime() - now;
-  return (
-    <Text style={[styles.countdown, { color: countdownColor(remaining) }]} numberOfLines={1}>
-      {formatCountdown(remaining)}
-    </Text>
-  );
+  const ticker = useTicker();
+  const text = useCallback((now: number) => formatCountdown(deadline.getTime() - now), [deadline]);
+  const look = useCallback((now: number) => colourStyle(countdownColor(deadline.getTime() - now)), [deadline]);
+  return <LiveText source={ticker} text={text} look={look} style={styles.countdown} numberOfLines={1} />;
 });
 
 const sameMessage = (a: { message: BottomBarSideMessage }, b: { message: BottomBarSideMessage }) =>

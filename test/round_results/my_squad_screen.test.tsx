@@ -7,6 +7,9 @@ import { _ForceCloseButton } from '../../src/screens/championships/mercato/force
 import { finalizeFooterContent, _FinalizeFooter } from '../../src/screens/championships/my_squad/finalize_footer';
 import { squadHeaderTexts } from '../../src/screens/championships/my_squad/squad_header';
 import { MySquadScreenBody } from '../../src/screens/championships/my_squad/my_squad_screen';
+import { openMySquad, SQUAD_FRESH_MS } from '../../src/screens/championships/my_squad/open_my_squad';
+import { mySquadProvider } from '../../src/providers/mercato_provider';
+import { createQueryClient, setAppQueryClient } from '../../src/providers/query_client';
 import { mobileLogService } from '../../src/services/mobile_log_service';
 import { snackStore } from '../../src/widgets/snack_bar_host';
 import { colors } from '../../src/widgets/theme';
@@ -170,6 +173,37 @@ describe('squad screen', () => {
     expect(screen.getByText('Cote 32')).toBeTruthy();
     expect(screen.getByText('Acquis 40 balles')).toBeTruthy();
     expect(screen.getByText('Atteins les quotas pour clôturer')).toBeTruthy();
+  });
+
+  test('opened from a button: the squad is asked for at the press, and the page asks for it no second time', async () => {
+    server.use(
+      jsonAnswer('get', `/leagues/${LEAGUE_ID}/mercato/my-squad`, squadJson({}) as never),
+      jsonAnswer('get', `/leagues/${LEAGUE_ID}/mercato/state`, stateJson({}, memberJson()) as never),
+    );
+    const queryClient = createQueryClient();
+    setAppQueryClient(queryClient);
+    openMySquad(LEAGUE_ID);
+    expect(leagueNav.push).toHaveBeenLastCalledWith(`/home/leagues/${LEAGUE_ID}/my-squad`);
+    await act(() => flush());
+    // the answer is there before the page is drawn
+    expect(requestsTo(`/leagues/${LEAGUE_ID}/mercato/my-squad`)).toHaveLength(1);
+    renderScreen(<MySquadScreenBody leagueId={LEAGUE_ID} />, { queryClient });
+    expect(screen.getByText('Antoine Dupont')).toBeTruthy();
+    await act(() => flush());
+    expect(requestsTo(`/leagues/${LEAGUE_ID}/mercato/my-squad`)).toHaveLength(1);
+  });
+
+  test('a squad read earlier is shown at once and asked for again', async () => {
+    const queryClient = createQueryClient();
+    queryClient.setQueryData(mySquadProvider(LEAGUE_ID).queryKey, squad({ players: [two[1]] }), { updatedAt: Date.now() - SQUAD_FRESH_MS - 1 });
+    server.use(
+      jsonAnswer('get', `/leagues/${LEAGUE_ID}/mercato/my-squad`, squadJson({ players: two }) as never),
+      jsonAnswer('get', `/leagues/${LEAGUE_ID}/mercato/state`, stateJson({}, memberJson()) as never),
+    );
+    renderScreen(<MySquadScreenBody leagueId={LEAGUE_ID} />, { queryClient });
+    expect(screen.getByText('Gaël Fickou')).toBeTruthy();
+    expect(await screen.findByText('Antoine Dupont')).toBeTruthy();
+    expect(requestsTo(`/leagues/${LEAGUE_ID}/mercato/my-squad`)).toHaveLength(1);
   });
 
   test('two clubs give a strip of two; filters and sorts follow the mercato rules', async () => {

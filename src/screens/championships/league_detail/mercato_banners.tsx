@@ -1,16 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useEffect, useRef, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, type ComponentProps } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import type { MercatoState } from '../../../models/mercato_models';
 import { formatCountdown } from '../../../services/league_phase';
 import { formatHourMinute } from '../../../utils/date_format';
+import { LiveText } from '../../../widgets/live_text';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
 import { _formatDate } from '../mercato/mercato_format';
-import { useTicker, type Ticker } from '../mercato/ticker';
+import { useTicker, useWhileInFront, type Ticker } from '../../../widgets/ticker';
 import type { BannerKind } from './detail_flags';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -27,18 +27,22 @@ const PULSE_MS = 1800;
 /** "Championnat en cours" beside a green dot that breathes for as long as it is shown. */
 export const _LeagueChampionshipLiveBanner = memo(() => {
   const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const ease = Easing.inOut(Easing.ease);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.35, duration: PULSE_MS, easing: ease, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [opacity]);
+  // The web steps it frame by frame in script: it breathes only while its page is in front.
+  useWhileInFront(
+    useCallback(() => {
+      const useNativeDriver = Platform.OS !== 'web';
+      const ease = Easing.inOut(Easing.ease);
+      // a stopped loop does not start again: each showing makes its own
+      const loop = Animated.loop(
+        Animated.sequence([
+          Animated.timing(opacity, { toValue: 0.35, duration: PULSE_MS, easing: ease, useNativeDriver }),
+          Animated.timing(opacity, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver }),
+        ]),
+      );
+      loop.start();
+      return () => loop.stop();
+    }, [opacity]),
+  );
   return (
     <View style={styles.banner}>
       <Animated.View style={[styles.dot, { opacity }]} />
@@ -84,10 +88,10 @@ export function nextOpeningText(next: number, opensAt: Date | null, now: number)
   return left <= NEXT_ROUND_COUNTDOWN_MS ? `${line} · dans ${formatCountdown(left)}` : line;
 }
 
-// The countdown alone follows the ticker, and redraws only when its text changes.
+// The countdown alone follows the ticker: its text is written in place each second.
 const _NextOpening = memo(({ next, opensAt, ticker }: { next: number; opensAt: Date | null; ticker: Ticker }) => {
-  const text = useStore(ticker, (now) => nextOpeningText(next, opensAt, now));
-  return <Text style={styles.sub}>{text}</Text>;
+  const text = useCallback((now: number) => nextOpeningText(next, opensAt, now), [next, opensAt]);
+  return <LiveText source={ticker} text={text} style={styles.sub} />;
 });
 
 const _BetweenRounds = memo(({ leagueId, closed, opensAt }: { leagueId: string; closed: number; opensAt: Date | null }) => {

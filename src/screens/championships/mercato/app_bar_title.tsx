@@ -1,18 +1,18 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useStore } from 'zustand';
 
 import type { MercatoState } from '../../../models/mercato_models';
+import { LiveText } from '../../../widgets/live_text';
 import { barTitleStyle, colors, fontFamilies } from '../../../widgets/theme';
-import { _formatDuration, countdownLine, type CountdownTone } from './mercato_format';
-import type { Ticker } from './ticker';
+import { _formatDuration, countdownLine, countdownTone, type CountdownTone } from './mercato_format';
+import type { Ticker } from '../../../widgets/ticker';
 
-const TONE_COLOR: Record<CountdownTone, string> = {
-  expired: colors.accentText,
-  soon: colors.warning,
-  normal: colors.muted,
-};
+const TONE_STYLE = StyleSheet.create<Record<CountdownTone, TextStyle>>({
+  expired: { color: colors.accentText },
+  soon: { color: colors.warning },
+  normal: { color: colors.muted },
+});
 
 /** Second line of the title, and its tone, at `now` (server time). An open round counts
  * down to its end; a closed one (at its time or forced) says so and counts down to the
@@ -27,15 +27,18 @@ export function titleSubLine(state: MercatoState, now: number): { text: string; 
   return { text: `Fermé · ${_formatDuration(opens - now)}`, tone: 'normal' };
 }
 
-// The countdown alone follows the ticker, and redraws only when its text changes.
+/** The tone of `titleSubLine` alone, without building its text. */
+export function titleTone(state: MercatoState, now: number): CountdownTone {
+  const round = state.currentRound;
+  return round !== null && round.isOpen && state.mercatoPhase !== 'FINISHED' ? countdownTone(round.timeLeftAt(now)) : 'normal';
+}
+
+// The countdown alone follows the ticker: its text is written each second, and the line
+// redraws only when its tone changes.
 const _Countdown = memo(({ state, ticker }: { state: MercatoState; ticker: Ticker }) => {
-  const text = useStore(ticker, (now) => titleSubLine(state, now)?.text ?? '');
-  const tone = useStore(ticker, (now) => titleSubLine(state, now)?.tone ?? 'normal');
-  return (
-    <Text style={[styles.countdown, { color: TONE_COLOR[tone] }]} numberOfLines={1}>
-      {text}
-    </Text>
-  );
+  const text = useCallback((now: number) => titleSubLine(state, now)?.text ?? '', [state]);
+  const look = useCallback((now: number) => TONE_STYLE[titleTone(state, now)], [state]);
+  return <LiveText source={ticker} text={text} look={look} style={styles.countdown} numberOfLines={1} />;
 });
 
 /** "Mercato" without round, "Mercato terminé" once over; else the round number over its

@@ -25,8 +25,13 @@ export type CountdownTone = 'expired' | 'soon' | 'normal';
 /** Second line of the bar title and its tone, from the time left in the round. */
 export function countdownLine(timeLeftMs: number): { text: string; tone: CountdownTone } {
   if (timeLeftMs < 0) return { text: '⏰ Expiré', tone: 'expired' };
-  const wholeMinutes = Math.trunc(timeLeftMs / 60_000);
-  return { text: `⏱️ ${_formatDuration(timeLeftMs)}`, tone: wholeMinutes < 30 ? 'soon' : 'normal' };
+  return { text: `⏱️ ${_formatDuration(timeLeftMs)}`, tone: countdownTone(timeLeftMs) };
+}
+
+/** The tone of `countdownLine` alone (asked every second: no text built). */
+export function countdownTone(timeLeftMs: number): CountdownTone {
+  if (timeLeftMs < 0) return 'expired';
+  return Math.trunc(timeLeftMs / 60_000) < 30 ? 'soon' : 'normal';
 }
 
 /** "7 déc. 18:05", in local time. */

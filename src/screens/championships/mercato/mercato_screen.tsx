@@ -24,6 +24,7 @@ import { IconTabBar, type IconTab } from '../../../widgets/icon_tab_bar';
 import { PageAppBar } from '../../../widgets/page_app_bar';
 import { barTitleStyle, colors } from '../../../widgets/theme';
 import { leagueNav } from '../league_nav';
+import { openMySquad } from '../my_squad/open_my_squad';
 import { _AppBarTitle } from './app_bar_title';
 import { _BasketFooter } from './basket_footer';
 import { _BasketPruning } from './basket_pruning';
@@ -35,7 +36,7 @@ import { usePlayerFilters } from './use_player_filters';
 import { acceptsBids, useRoundClock } from './round_clock';
 import { _MercatoBanners, _ValidatedRound } from './round_status';
 import { _SelectionSheet, usePreloadedSelectionSheet } from './selection_sheet';
-import { useTicker } from './ticker';
+import { useTicker } from '../../../widgets/ticker';
 
 type TopTab = 'players' | 'bonuses';
 
@@ -59,7 +60,7 @@ const _Actions = memo(({ leagueId, canForceClose }: { leagueId: string; canForce
     <IconButton
       icon="account-group"
       iconColor={colors.offWhite}
-      onPress={() => leagueNav.push(`/home/leagues/${leagueId}/my-squad`)}
+      onPress={() => openMySquad(leagueId)}
       accessibilityLabel="Mon Squad"
     />
     {canForceClose ? <_ForceCloseButton leagueId={leagueId} /> : null}

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { MercatoState } from '../../../models/mercato_models';
 import { invalidateMercatoState } from '../../../providers/mercato_provider';
 import { serverNow } from '../../../network/server_clock';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../widgets/ticker';
 
 /** Delays between two reads of the state while the server has not opened the next round
  * yet (it resolves the closed one first): short at first, then longer. */

@@ -11,7 +11,7 @@ import { humanizeError } from '../../../network/error_messages';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _MercatoEndAtBanner } from './end_banner';
 import { _formatDate, ballesText } from './mercato_format';
-import type { Ticker } from './ticker';
+import type { Ticker } from '../../../widgets/ticker';
 import { _RoundValidations } from './validations_strip';
 
 /** What the screen says while no round takes bids: when the next one opens, or that the

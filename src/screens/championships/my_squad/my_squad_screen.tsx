@@ -6,7 +6,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useAsyncValue } from '../../../providers/async_value';
 import { leagueDetailProvider } from '../../../providers/league_provider';
-import { invalidateMercatoState, invalidateMySquad, mercatoStateProvider, mySquadProvider } from '../../../providers/mercato_provider';
+import { invalidateMercatoState, mercatoStateProvider, mySquadProvider } from '../../../providers/mercato_provider';
 import { humanizeError } from '../../../network/error_messages';
 import { IconTabBar, type IconTab } from '../../../widgets/icon_tab_bar';
 import { PageAppBar } from '../../../widgets/page_app_bar';
@@ -15,6 +15,7 @@ import { leagueNav } from '../league_nav';
 import { usePlayerFilters } from '../mercato/use_player_filters';
 import { _MyRoundsHistoryTab } from '../my_round/rounds_history_tab';
 import { _FinalizeFooter } from './finalize_footer';
+import { SQUAD_FRESH_MS } from './open_my_squad';
 import { _BonusesGrid } from './squad_bonuses_grid';
 import { _SquadHeader } from './squad_header';
 import { _SquadPlayersTab } from './squad_players_tab';
@@ -30,16 +31,17 @@ const TABS: readonly IconTab<SquadTab>[] = [
 /** What the user has bought so far in one championship, and the final closing of his mercato. */
 export function MySquadScreenBody({ leagueId }: { leagueId: string }) {
   const client = useQueryClient();
-  const squad = useAsyncValue(mySquadProvider(leagueId));
+  // A squad read a moment ago (the button that opened the page asks for it at once) is
+  // taken as it is; an older one is asked for again, shown meanwhile.
+  const squad = useAsyncValue({ ...mySquadProvider(leagueId), staleTime: SQUAD_FRESH_MS });
   const state = useAsyncValue(mercatoStateProvider(leagueId));
   // where the championship stands, for the footer's status once the mercato is over
   const league = useAsyncValue(leagueDetailProvider(leagueId));
   const [tab, setTab] = useState<SquadTab>('players');
   const filters = usePlayerFilters();
 
-  // Always fresh data: what was cached may predate a round's attribution.
+  // Fresh state: what was cached may predate a round's attribution.
   useEffect(() => {
-    void invalidateMySquad(client, leagueId);
     void invalidateMercatoState(client, leagueId);
   }, [client, leagueId]);
 
