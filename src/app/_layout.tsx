@@ -4,7 +4,6 @@ import { setSignedInPagesPreload } from '../providers/stored_session';
 // the redirect.
 setSignedInPagesPreload(() => {
   void import('./(shell)/_layout').catch(() => {});
-  void import('../screens/shell/app_shell_screen').catch(() => {});
   void import('./(shell)/home/_layout').catch(() => {});
   void import('./(shell)/home/index').catch(() => {});
 });
