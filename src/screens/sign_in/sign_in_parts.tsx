@@ -4,7 +4,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
@@ -13,15 +12,15 @@ import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper'
 import { settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/url_launcher';
 import { useAuth } from '../../providers/auth_provider';
-import { appRouterRef } from '../../services/app_router_ref';
 import { LengthCounter } from '../../widgets/length_counter';
 import { showSnack } from '../../widgets/snack_bar_host';
 import { barTitleStyle, colors, fontFamilies } from '../../widgets/theme';
 
-/** Every move between the sign-in pages replaces the location. */
-export function goTo(path: string): void {
-  appRouterRef.router?.go(path);
-}
+// The word mark and the page moves have a file of their own, which the welcome loads
+// alone: it draws no field.
+import { goTo } from './word_mark';
+
+export { _WordMark, goTo, wordMarkSize } from './word_mark';
 
 /** Opens the game's legal page in the in-app browser. */
 export async function _openLegal(): Promise<void> {
@@ -31,35 +30,6 @@ export async function _openLegal(): Promise<void> {
     showSnack("Impossible d'ouvrir le lien.", { tone: 'alert', durationMs: 4000 });
   }
 }
-
-/** The width of "RUCKMOND" in bold with its letter spacing, in font sizes (measured,
- * with a margin for the narrowest fallback fonts). */
-const WORD_MARK_EMS = 7.6;
-
-/** The font size that keeps the word mark on one line in `width` pixels. */
-export function wordMarkSize(wanted: number, width: number): number {
-  return Math.max(12, Math.min(wanted, Math.floor(width / WORD_MARK_EMS)));
-}
-
-/** The game's name, as large as asked but never wider than its column: it holds one
- * line on every phone from 320 px. */
-export const _WordMark = memo(({ size = 32 }: { size?: number }) => {
-  const window = useWindowDimensions();
-  // Until the column is measured, the window less the pages' usual side padding.
-  const [width, setWidth] = useState<number | null>(null);
-  const fontSize = wordMarkSize(size, width ?? window.width - 56);
-  return (
-    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Text
-        style={[styles.mark, { fontSize, letterSpacing: fontSize / 8 }]}
-        numberOfLines={1}
-        accessibilityRole="header"
-      >
-        RUCKMOND
-      </Text>
-    </View>
-  );
-});
 
 /** The page's main button: disabled, its label replaced by a spinner, while an account
  * operation runs. */
@@ -201,7 +171,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: colors.navy, elevation: 0 },
   column: { flexGrow: 1, padding: 24, paddingBottom: 48, width: '100%', maxWidth: 520, alignSelf: 'center' },
-  mark: { color: colors.offWhite, fontFamily: fontFamilies.bold, fontWeight: '900', textAlign: 'center', marginVertical: 16 },
   primary: { marginTop: 16, borderRadius: 8 },
   primaryContent: { height: 50 },
   primaryLabel: { fontFamily: fontFamilies.bold, fontSize: 15, letterSpacing: 1 },

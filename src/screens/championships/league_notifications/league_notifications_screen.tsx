@@ -2,7 +2,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 
 import { leagueNav } from '../league_nav';
-import { NotificationsInboxScreen } from '../../notifications/inbox/notifications_inbox_screen';
+import { lazyScreen } from '../../shell/lazy_screen';
+
+// The inbox's code is the one the inbox tab loads: fetched the first time either opens.
+const NotificationsInboxScreen = lazyScreen(() =>
+  import('../../notifications/inbox/notifications_inbox_screen').then((m) => m.NotificationsInboxScreen),
+);
 
 /** A championship's inbox ("leagues/:id/notifications"), titled with the name it was
  * opened with. */

@@ -1,30 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { InboxItem } from '../../../models/notification_models';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { useTileDate } from './inbox_clock';
 import { _categoryLabel } from './inbox_logic';
-
-export const _ErrorView = memo(({ text, onRetry }: { text: string; onRetry: () => void }) => (
-  <View style={styles.centre}>
-    <MaterialCommunityIcons name="alert-circle-outline" size={40} color={colors.accent} />
-    <Text style={styles.centreText}>{text}</Text>
-    <Button mode="outlined" textColor={colors.offWhite} onPress={onRetry} style={styles.retry}>
-      Réessayer
-    </Button>
-  </View>
-));
-
-export const _EmptyView = memo(() => (
-  <View style={styles.centre}>
-    <MaterialCommunityIcons name="bell-outline" size={40} color={colors.muted} />
-    <Text style={styles.emptyTitle}>{"Aucune notification pour l'instant"}</Text>
-    <Text style={styles.centreText}>Les notifs liées à ton championnat, ton mercato et tes résultats apparaitront ici.</Text>
-  </View>
-));
 
 export const _FilterPill = memo(({ label, onPress }: { label: string; onPress: () => void }) => (
   <Pressable style={styles.pill} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
@@ -60,10 +42,6 @@ export const _NotifTile = memo(({ item, onPress }: { item: InboxItem; onPress: (
 });
 
 const styles = StyleSheet.create({
-  centre: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
-  centreText: { color: colors.muted, textAlign: 'center', lineHeight: 20 },
-  emptyTitle: { color: colors.offWhite, fontFamily: fontFamilies.semiBold, fontSize: 16 },
-  retry: { borderColor: colors.offWhite },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

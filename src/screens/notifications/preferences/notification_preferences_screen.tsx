@@ -10,7 +10,7 @@ import { PageAppBar } from '../../../widgets/page_app_bar';
 import { showSnack } from '../../../widgets/snack_bar_host';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _openHelpModal } from './help_sheet';
-import { _ErrorView } from '../inbox/inbox_parts';
+import { _ErrorView } from '../inbox/inbox_states';
 import { PreferencesController, SAVE_FAILED_TEXT } from './preferences_controller';
 import { useServerBack } from '../../../utils/use_server_back';
 

@@ -5,7 +5,7 @@ import { isSignedIn } from '../../../models/auth_models';
 import { useAuth } from '../../../providers/auth_provider';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { clearAccountDeletedNotice, useAccountDeletedNotice } from '../account_deleted_notice';
-import { _WordMark, goTo } from '../sign_in_parts';
+import { _WordMark, goTo } from '../word_mark';
 
 const leaveTo = (path: '/register' | '/login') => {
   clearAccountDeletedNotice();
