@@ -1,7 +1,7 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
   removeOldestQuery,
   type PersistedClient,
 } from '@tanstack/query-persist-client-core';
@@ -45,19 +45,39 @@ export function isRestoredCopy(dataUpdatedAt: number): boolean {
 }
 let stopWriting: (() => void) | null = null;
 
+const SAVED_ON: ReadonlySet<string> = new Set(['added', 'removed', 'updated']);
+
+/** Writes the cache a second after a change, once for all the changes of that second: the
+ * copy is built when it is written, not on each change (a screen opening makes dozens). */
+function keepWriting(client: QueryClient, userId: string): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const save = () => {
+    timer = null;
+    persistQueryClientSave({ queryClient: client, persister, buster: userId, dehydrateOptions: { shouldDehydrateQuery } }).catch(() => {
+      // a copy that cannot be written is retried with the next change
+    });
+  };
+  const changed = ({ type }: { type: string }) => {
+    if (timer === null && SAVED_ON.has(type)) timer = setTimeout(save, WRITE_THROTTLE_MS);
+  };
+  const unsubscribeQueries = client.getQueryCache().subscribe(changed);
+  const unsubscribeMutations = client.getMutationCache().subscribe(changed);
+  return () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    unsubscribeQueries();
+    unsubscribeMutations();
+  };
+}
+
 /** Keeps the cache written on the device, for the account `userId`, as it changes.
  * Answers at once when it already does so for that account. */
 export function persistQueryCacheFor(client: QueryClient, userId: string): void {
   if (owner === userId && stopWriting !== null) return;
   stopWriting?.();
   owner = userId;
-  stopWriting = persistQueryClientSubscribe({
-    queryClient: client,
-    persister,
-    // the account stamps the copy: a copy kept for another account is never put back
-    buster: userId,
-    dehydrateOptions: { shouldDehydrateQuery },
-  });
+  // the account stamps the copy: a copy kept for another account is never put back
+  stopWriting = keepWriting(client, userId);
 }
 
 /** At start, before the first page: puts back the last known answers kept for `userId`

@@ -79,4 +79,19 @@ describe('the cache kept on the device', () => {
     expect(await preferences.getString(QUERY_CACHE_KEY)).toBeNull();
     client.clear();
   });
+
+  test('a burst of changes builds the copy once, with the last values', async () => {
+    const client = createQueryClient();
+    persistQueryCacheFor(client, 'u1');
+    const snapshots = jest.spyOn(client.getQueryCache(), 'getAll');
+    for (let k = 1; k <= 20; k++) client.setQueryData(['league', k], `Ligue ${k}`);
+    client.setQueryData(['league', 1], 'Ligue renommée');
+    expect(snapshots).not.toHaveBeenCalled();
+    await written();
+    expect(snapshots).toHaveBeenCalledTimes(1);
+    const kept = await preferences.getString(QUERY_CACHE_KEY);
+    expect(kept).toContain('Ligue renommée');
+    expect(kept).toContain('Ligue 20');
+    client.clear();
+  });
 });
