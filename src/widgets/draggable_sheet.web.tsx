@@ -14,7 +14,8 @@ export type { DraggableSheetHandle } from './draggable_sheet.types';
 /** The scroll view of a sheet's content: a plain one in the browser. */
 export const SheetScrollView: ComponentType<ScrollViewProps> = ScrollView;
 
-const OPEN_MS = 160;
+// short enough to feel immediate, long enough to be seen coming up from the bottom
+const OPEN_MS = 120;
 const SNAP_MS = 160;
 export const SHEET_CLOSE_LABEL = SHEET_LABELS.backdrop;
 
