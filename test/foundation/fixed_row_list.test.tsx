@@ -18,7 +18,6 @@ function setup() {
       <FixedRowList
         ref={ref}
         data={rows}
-        keyExtractor={(n) => n}
         renderItem={({ item }) => {
           drawn.push(item);
           return <Text>{item}</Text>;
