@@ -19,6 +19,7 @@ export interface FixedRowListRef {
 export interface FixedRowListProps<T> {
   data: readonly T[];
   renderItem: (info: { item: T; index: number }) => ReactElement | null;
+  keyExtractor: (item: T) => string;
   /** Every row's height, margins included: the list places its rows without measuring them. */
   rowHeight: number;
   /** Laid out above the rows in the same scroll; measured once for each height it takes. */
@@ -37,7 +38,7 @@ export interface FixedRowListProps<T> {
  * second render after it; a scroll redraws it only when a row enters or leaves that reach.
  */
 function FixedRowListInner<T>(props: FixedRowListProps<T>, ref: Ref<FixedRowListRef>) {
-  const { data, renderItem, rowHeight, ListHeaderComponent, ListEmptyComponent, drawDistance } = props;
+  const { data, renderItem, keyExtractor, rowHeight, ListHeaderComponent, ListEmptyComponent, drawDistance } = props;
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   // until the list has been laid out, the window's height stands for its own
@@ -93,9 +94,7 @@ function FixedRowListInner<T>(props: FixedRowListProps<T>, ref: Ref<FixedRowList
   for (let index = first; index < last; index += 1) {
     const item = data[index]!;
     rows.push(
-      // keyed by place: new rows (a letter typed in a search) redraw the rows in place
-      // instead of building new ones
-      <View key={index} style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
+      <View key={keyExtractor(item)} style={[styles.row, { top: index * rowHeight, height: rowHeight }]}>
         {renderItem({ item, index })}
       </View>,
     );

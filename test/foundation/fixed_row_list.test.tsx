@@ -18,6 +18,7 @@ function setup() {
       <FixedRowList
         ref={ref}
         data={rows}
+        keyExtractor={(n) => n}
         renderItem={({ item }) => {
           drawn.push(item);
           return <Text>{item}</Text>;

@@ -93,6 +93,7 @@ const _PlayersList = memo(({ leagueId, players, empty, header, listRef }: Player
         ref={listRef}
         data={players}
         renderItem={renderItem}
+        keyExtractor={keyOf}
         rowHeight={PLAYER_CARD_ROW_HEIGHT}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
