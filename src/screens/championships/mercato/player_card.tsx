@@ -78,9 +78,6 @@ const card = {
   height: 64,
 } as const;
 
-/** The height a card takes in a list, its margins included: every card has it. */
-export const PLAYER_CARD_ROW_HEIGHT = card.height + 2 * card.marginVertical;
-
 const styles = StyleSheet.create({
   card,
   cardInBasket: { ...card, backgroundColor: colors.accentTint, borderColor: colors.accent },

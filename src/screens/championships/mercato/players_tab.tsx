@@ -1,7 +1,7 @@
-import type { FlashListRef } from '@shopify/flash-list';
+import type { FlashListRef, ListRenderItem } from '@shopify/flash-list';
 import { NavigationContext } from 'expo-router/build/react-navigation/native';
 import { memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { CLUB_NAMES } from '../../../config/club_icons';
@@ -10,11 +10,10 @@ import type { AvailablePlayer } from '../../../models/mercato_models';
 import { useAsyncValue } from '../../../providers/async_value';
 import { mercatoPlayersProvider, mercatoPlayersShortlistProvider } from '../../../providers/mercato_provider';
 import { humanizeError } from '../../../network/error_messages';
-import { FixedRowList, type FixedRowListRef } from '../../../widgets/fixed_row_list';
 import { FlashList } from '../../../widgets/flash_list';
 import { colors, fontFamilies } from '../../../widgets/theme';
 import { _Chip, _ClubStrip, _PositionChips, _SearchField, _SortChips, filterStyles, type PositionChip } from './filter_controls';
-import { _PlayerCard, PLAYER_CARD_ROW_HEIGHT } from './player_card';
+import { _PlayerCard } from './player_card';
 import { filterPlayers, prepareSearch, sortPlayers, type _PlayerSort } from './player_filters';
 import type { PlayerFilterProps } from './use_player_filters';
 import { whenIdle } from './when_idle';
@@ -72,41 +71,19 @@ interface PlayersListProps {
   /** The filters, laid out as the list's first row: they scroll away with the players, so
    * that a small screen keeps its height for the rows. */
   header: ReactElement;
-  listRef: RefObject<ListRef | null>;
+  listRef: RefObject<FlashListRef<AvailablePlayer> | null>;
 }
-
-/** What the tab asks of either list: going back to the top. */
-type ListRef = FixedRowListRef;
 
 // The list stays mounted whatever it shows (loading, error, no match), so that its header,
 // and the search field in it, keep their place and their focus while the user types.
 const _PlayersList = memo(({ leagueId, players, empty, header, listRef }: PlayersListProps) => {
-  const renderItem = useCallback(
-    ({ item }: { item: AvailablePlayer }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
+  const renderItem: ListRenderItem<AvailablePlayer> = useCallback(
+    ({ item }) => <_PlayerCard leagueId={leagueId} player={item} defaultAmount={item.rating} />,
     [leagueId],
   );
-  // In the browser the cards, all of one height, are placed without the list library's
-  // measuring step and its second render: a keystroke draws the list once.
-  if (Platform.OS === 'web') {
-    return (
-      <FixedRowList
-        ref={listRef}
-        data={players}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        rowHeight={PLAYER_CARD_ROW_HEIGHT}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        drawDistance={DRAW_AHEAD}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  }
   return (
     <FlashList
-      ref={listRef as RefObject<FlashListRef<AvailablePlayer> | null>}
+      ref={listRef}
       data={players}
       renderItem={renderItem}
       keyExtractor={keyOf}
@@ -206,7 +183,7 @@ export const _PlayersTab = memo((props: PlayersTabProps) => {
   );
   // Every change of search, filter or sort brings the list back to its top (without
   // redrawing it when the rows stay the same).
-  const list = useRef<ListRef>(null);
+  const list = useRef<FlashListRef<AvailablePlayer>>(null);
   const resetKey = [listQuery, posFilter, [...clubFilter].join(','), sort, String(onlyShortlist)].join('|');
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
