@@ -33,6 +33,7 @@ const styles = StyleSheet.create({
   known: { borderColor: colors.accent },
   unknown: { borderColor: colors.muted },
   text: { fontSize: 12, fontFamily: fontFamilies.semiBold },
-  knownText: { color: colors.accent },
+  // the accent made for text: readable at 12 points on a card
+  knownText: { color: colors.accentText },
   unknownText: { color: colors.muted },
 });
