@@ -1,8 +1,7 @@
 // Texts of the mercato screens: countdowns, dates, amounts and counts.
 
+import { formatDayShortMonth, formatHourMinute } from '../../../utils/date_format';
 import { noDecimals, oneDecimal } from '../../../utils/number_format';
-
-const MONTHS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'];
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -36,7 +35,7 @@ export function countdownTone(timeLeftMs: number): CountdownTone {
 
 /** "7 déc. 18:05", in local time. */
 export function _formatDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return `${formatDayShortMonth(date)} ${formatHourMinute(date)}`;
 }
 
 /** Time left before the whole mercato closes: "3 j restants", "5h restantes", "1min restante". */
