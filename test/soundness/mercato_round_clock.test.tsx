@@ -67,9 +67,24 @@ test('at the deadline the screen reads the state again, backs off while the roun
   expect(requestsTo(STATE)).toHaveLength(3);
   expect(screen.getByText('Tour 4')).toBeTruthy();
   expect(screen.queryByText(/^Aucun tour ouvert/)).toBeNull();
-  // an open round with an hour to go: no more reads meanwhile
-  await act(() => jest.advanceTimersByTimeAsync(60_000));
+  // an open round with an hour to go: no more reads before the next check
+  await act(() => jest.advanceTimersByTimeAsync(29_000));
   expect(requestsTo(STATE)).toHaveLength(3);
+});
+
+test('a round closed before its time (every manager validated) shows as closed at the next check', async () => {
+  fakeTimers();
+  serveMercato({ players: [playerJson('P1', { name: 'Antoine Dupont' })] });
+  stateAnswers([
+    () => stateJson({ currentRound: roundJson({ roundNumber: 3, closesAt: inSeconds(3600) }) }),
+    () => stateJson({ currentRound: roundJson({ roundNumber: 3, status: 'CLOSED', closesAt: inSeconds(-1) }), nextRoundOpensAt: inSeconds(600) }),
+  ]);
+  renderScreen(<MercatoScreenBody leagueId={LEAGUE_ID} />);
+  expect(await screen.findByText('Tour 3')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(31_000));
+  await settle();
+  expect(requestsTo(STATE)).toHaveLength(2);
+  expect(await screen.findByText(/^Fermé · /)).toBeTruthy();
 });
 
 test("a device clock two hours behind the server's counts down on the server's time", async () => {
@@ -114,7 +129,8 @@ describe('when the state is read again', () => {
   const NOW = Date.parse('2026-03-01T10:00:00.000Z');
   const at = (minutes: number) => new Date(NOW + minutes * 60_000).toISOString();
   test.each<[string, Record<string, unknown>, number, StateRead]>([
-    ['an open round: at its end', { currentRound: roundJson({ closesAt: at(30) }) }, 0, { at: NOW + 30 * 60_000 }],
+    ['an open round ending soon: at its end', { currentRound: roundJson({ closesAt: at(0.25) }) }, 0, { at: NOW + 15_000 }],
+    ['an open round ending later: 30 s on (it may close early), then again', { currentRound: roundJson({ closesAt: at(30) }) }, 0, { at: NOW + 30_000 }],
     ['a round past its end, the next announced soon: at its opening', { currentRound: roundJson({ closesAt: at(-1) }), nextRoundOpensAt: at(0.25) }, 0, { at: NOW + 15_000 }],
     ['a round closed, the next announced later: 30 s on, then again', { currentRound: roundJson({ status: 'CLOSED', closesAt: at(-1) }), nextRoundOpensAt: at(5) }, 0, { at: NOW + 30_000 }],
     ['a closed round, nothing announced: after the back-off', { currentRound: roundJson({ status: 'CLOSED' }) }, 2, { afterMs: 8_000 }],

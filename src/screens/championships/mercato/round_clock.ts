@@ -10,9 +10,10 @@ import type { Ticker } from '../../../widgets/ticker';
  * yet (it resolves the closed one first): short at first, then longer. */
 export const RESOLVING_BACKOFF_MS = [2_000, 4_000, 8_000, 15_000, 30_000] as const;
 
-/** Between two rounds the state is read at least this often: the next round may open
- * before its announced time (a forced close moves the slots), and a screen opened alone
- * (from a link or a notification) has no other page reading the state for it. */
+/** The state is read at least this often while the mercato runs: a round may close
+ * before its time (every manager has validated, or the creator forced it) and the next
+ * may open before its announced time, and a screen opened alone (from a link or a
+ * notification) has no other page reading the state for it. */
 export const BETWEEN_ROUNDS_CHECK_MS = 30_000;
 
 /** Whether the round of `state` takes bids at `now` (server time). */
@@ -22,7 +23,7 @@ export function acceptsBids(state: MercatoState, now: number): boolean {
 }
 
 /** When the state must be read again: at a known instant (server time: the end of the
- * open round, the announced opening of the next one or the next check before it), after a back-off delay while no
+ * open round, the announced opening of the next one, or the next check before either), after a back-off delay while no
  * round is open and none is announced, or never (the mercato is over). */
 export type StateRead = { readonly at: number } | { readonly afterMs: number } | null;
 
@@ -30,7 +31,7 @@ export function nextStateRead(state: MercatoState, now: number, attempt: number)
   if (state.mercatoPhase === 'FINISHED') return null;
   const opens = state.nextRoundOpensAt?.getTime() ?? null;
   if (state.mercatoPhase === 'NOT_STARTED') return opens !== null ? { at: opens } : null;
-  if (acceptsBids(state, now)) return { at: state.currentRound!.closesAt.getTime() };
+  if (acceptsBids(state, now)) return { at: Math.min(state.currentRound!.closesAt.getTime(), now + BETWEEN_ROUNDS_CHECK_MS) };
   if (opens !== null && opens > now) return { at: Math.min(opens, now + BETWEEN_ROUNDS_CHECK_MS) };
   return { afterMs: RESOLVING_BACKOFF_MS[Math.min(attempt, RESOLVING_BACKOFF_MS.length - 1)] };
 }
